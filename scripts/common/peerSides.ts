@@ -1,0 +1,260 @@
+import { getUrlParam } from './urlParam.ts';
+
+/** One data connection of the peer channel, as the link uses it. */
+export interface PeerConnection {
+  /** ID of the peer at the other end. */
+  readonly peer: string;
+  /** The channel is open and can carry messages. */
+  readonly open: boolean;
+  send(text: string): void;
+  close(): void;
+  on(event: 'open' | 'close', listener: () => void): unknown;
+  on(event: 'data', listener: (data: unknown) => void): unknown;
+  on(event: 'error', listener: (error: unknown) => void): unknown;
+}
+
+/** This phone's peer, registered at the broker. */
+export interface BrokerPeer {
+  /** The ID the broker gave; empty while not registered. */
+  readonly id: string | null;
+  readonly disconnected: boolean;
+  readonly destroyed: boolean;
+  /** Registers again at the broker under the last ID it held there. */
+  reconnect(): void;
+  destroy(): void;
+  connect(peerId: string, options: { reliable: boolean }): PeerConnection;
+  on(event: 'open' | 'disconnected', listener: (id: string) => void): unknown;
+  on(event: 'close', listener: () => void): unknown;
+  on(event: 'connection', listener: (connection: PeerConnection) => void): unknown;
+  on(event: 'error', listener: (error: unknown) => void): unknown;
+}
+
+/** A status line of the settings panel; "\n" in the text starts a second line. */
+export interface StatusLine {
+  show(text: string): void;
+}
+
+/** A text of the page that the link reads or writes (the own ID, the typed partner ID). */
+export interface TextField {
+  text: string;
+}
+
+/** Receives every text message of the link's connection. */
+export type MessageCallback = (text: string) => void;
+
+/** What both sides are given. */
+export interface PeerSideEnvironment {
+  createPeer: () => BrokerPeer;
+  status: StatusLine;
+}
+
+export interface SendingEnvironment extends PeerSideEnvironment {
+  /** The partner ID that the user types. */
+  recvIdInput: TextField;
+  /** Plays the sound of an opened connection. */
+  playConnected: () => void;
+  /** The full page address, read when a connection opens. */
+  pageAddress: () => string;
+}
+
+export interface ListeningEnvironment extends PeerSideEnvironment {
+  /** The own-ID text, which the copy button copies. */
+  recvId: TextField;
+}
+
+export const peerTexts = {
+  sendingStart: '稍后',
+  sendingReady: '输入对方的id',
+  connectedTo: 'Connected to: ',
+  sendingClosed: 'Connection closed',
+  listeningStart: '稍候...',
+  awaiting: 'Awaiting connection...',
+  connected: 'Connected',
+  reset: 'Connection reset\nAwaiting connection...',
+  lost: 'Connection lost. Please reconnect',
+  destroyed: 'Connection destroyed. Please refresh',
+  senderRefuses: 'Sender does not accept incoming connections',
+  busy: 'Already connected to another client',
+} as const;
+
+/** A refused partner is closed this long after it has been told why. */
+export const refusalCloseDelay = 500;
+
+/** The one live side: making a new one, of either class, destroys it. */
+let current: PeerSide | null = null;
+
+/** Destroys the live side, if any: its peer leaves the broker and its connections close. */
+export function destroyPeerLink(): void {
+  current?.destroy();
+}
+
+function becomeCurrent(side: PeerSide): void {
+  destroyPeerLink();
+  current = side;
+}
+
+abstract class PeerSide {
+  peer: BrokerPeer;
+  conn: PeerConnection | null = null;
+  lastPeerId = '';
+  status: StatusLine;
+  /** False once destroyed: from then on its events change nothing. */
+  protected live = true;
+
+  protected constructor(env: PeerSideEnvironment, field: TextField, startText: string) {
+    becomeCurrent(this);
+    this.status = env.status;
+    field.text = '';
+    this.status.show(startText);
+    this.peer = env.createPeer();
+    this.peer.on('open', this.whileLive(() => {
+      this.lastPeerId = this.peer.id || this.lastPeerId;
+      this.brokerOpened(this.lastPeerId);
+    }));
+    this.peer.on('disconnected', this.whileLive(() => {
+      this.status.show(peerTexts.lost);
+      // The channel keeps the last ID it held at the broker and registers under it again.
+      // It also reports "disconnected" from inside destroy(), so wait until that has finished.
+      queueMicrotask(this.whileLive(() => {
+        if (this.peer.disconnected && !this.peer.destroyed) this.peer.reconnect();
+      }));
+    }));
+    this.peer.on('close', this.whileLive(() => {
+      this.conn = null;
+      this.status.show(peerTexts.destroyed);
+    }));
+    this.peer.on('connection', this.whileLive((connection: PeerConnection) => this.incoming(connection)));
+    this.peer.on('error', (error: unknown) => console.error('Peer link:', error));
+  }
+
+  /** Sends over the connection when it is open; otherwise the text is dropped. */
+  sendmess(text: string): void {
+    if (this.conn?.open) this.conn.send(text);
+    else console.log('Peer link: connection is closed, not sent:', text);
+  }
+
+  /** Leaves the broker and closes the connections; safe to call twice. */
+  destroy(): void {
+    if (!this.live) return;
+    this.live = false;
+    if (current === this) current = null;
+    this.conn = null;
+    this.peer.destroy();
+  }
+
+  protected abstract brokerOpened(id: string): void;
+  protected abstract incoming(connection: PeerConnection): void;
+
+  /** Tells the partner why, then closes it. */
+  protected refuse(connection: PeerConnection, reason: string): void {
+    connection.on('open', this.whileLive(() => {
+      connection.send(reason);
+      setTimeout(() => connection.close(), refusalCloseDelay);
+    }));
+  }
+
+  /** Passes the connection's messages to the callback; they are meant to be text. */
+  protected deliver(connection: PeerConnection, callback: MessageCallback): void {
+    connection.on('data', this.whileLive((data: unknown) => {
+      if (typeof data === 'string') callback(data);
+      else console.warn('Peer link: dropped a message that is not text:', data);
+    }));
+    connection.on('error', (error: unknown) => console.error('Peer link connection:', error));
+  }
+
+  protected whileLive<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (this.live) handler(...args);
+    };
+  }
+}
+
+/** The connecting side: connects to the typed ID and refuses incoming connections. */
+export class SendingPeer extends PeerSide {
+  recvIdInput: TextField;
+  private readonly playConnected: () => void;
+  private readonly pageAddress: () => string;
+
+  constructor(env: SendingEnvironment) {
+    super(env, env.recvIdInput, peerTexts.sendingStart);
+    this.recvIdInput = env.recvIdInput;
+    this.playConnected = env.playConnected;
+    this.pageAddress = env.pageAddress;
+  }
+
+  /** Connects to the typed ID; bound, so it can be handed to the connect button. */
+  join = (callback: MessageCallback = () => {}): void => {
+    // A connect button may still call the join of a side that a newer one replaced.
+    if (!this.live) return;
+    this.conn?.close();
+    const connection = this.peer.connect(this.recvIdInput.text, { reliable: true });
+    this.conn = connection;
+    this.deliver(connection, callback);
+    connection.on('open', this.whileLive(() => {
+      if (this.conn !== connection) return;
+      this.status.show(peerTexts.connectedTo + connection.peer);
+      this.playConnected();
+      const command = this.getUrlParam('command');
+      if (command) connection.send(command);
+    }));
+    connection.on('close', this.whileLive(() => {
+      if (this.conn === connection) this.status.show(peerTexts.sendingClosed);
+    }));
+  };
+
+  getUrlParam(name: string): string | undefined {
+    return getUrlParam(this.pageAddress(), name);
+  }
+
+  protected brokerOpened(): void {
+    this.status.show(peerTexts.sendingReady);
+  }
+
+  protected incoming(connection: PeerConnection): void {
+    this.refuse(connection, peerTexts.senderRefuses);
+  }
+}
+
+/** The listening side: shows its own ID and accepts one connection at a time. */
+export class ListeningPeer extends PeerSide {
+  recvId: TextField;
+  private readonly callback: MessageCallback;
+
+  constructor(callback: MessageCallback, env: ListeningEnvironment) {
+    super(env, env.recvId, peerTexts.listeningStart);
+    this.recvId = env.recvId;
+    this.callback = callback;
+  }
+
+  protected brokerOpened(id: string): void {
+    this.recvId.text = id;
+    this.status.show(peerTexts.awaiting);
+  }
+
+  protected incoming(connection: PeerConnection): void {
+    // A connection that has not opened yet is taken too: a second caller would otherwise
+    // replace it and leave it without a listener.
+    if (this.conn) {
+      this.refuse(connection, peerTexts.busy);
+      return;
+    }
+    this.conn = connection;
+    let opened = false;
+    this.deliver(connection, this.callback);
+    connection.on('open', this.whileLive(() => {
+      opened = true;
+      if (this.conn === connection) this.status.show(peerTexts.connected);
+    }));
+    const end = this.whileLive(() => {
+      if (this.conn !== connection) return;
+      this.conn = null;
+      this.status.show(opened ? peerTexts.reset : peerTexts.awaiting);
+    });
+    connection.on('close', end);
+    connection.on('error', () => {
+      if (opened) return;
+      end();
+      connection.close();
+    });
+  }
+}
