@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-tests/', 'scripts/data.ts', 'resource/', 'public/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-tests/', 'scripts/data.ts', 'resource/', 'public/', '.scratch/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

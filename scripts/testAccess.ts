@@ -1,9 +1,10 @@
 import * as kit from './common/index.ts';
+import { strategyManager } from './frame/registry.ts';
 import { frame } from './frame/state.ts';
 
 declare global {
   interface Window {
-    __app?: { frame: typeof frame; kit: typeof kit };
+    __app?: { frame: typeof frame; kit: typeof kit; strategyManager: typeof strategyManager };
   }
 }
 
@@ -12,5 +13,5 @@ declare global {
  */
 export function exposeForTests(): void {
   if (!new URLSearchParams(window.location.search).has('e2e')) return;
-  window.__app = { frame, kit };
+  window.__app = { frame, kit, strategyManager };
 }

@@ -10,11 +10,15 @@ export function buildDir(tree: string): string {
   return path.join(buildRoot, tree);
 }
 
+/** Builds beside the target and swaps it in, so a page being served never sees half a build. */
 function viteBuild(resourceDir: string, outDir: string): void {
+  const staging = `${outDir}.${process.pid}.staging`;
   execFileSync(process.execPath, [path.resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, APP_RESOURCE_DIR: resourceDir, APP_OUT_DIR: outDir },
+    env: { ...process.env, APP_RESOURCE_DIR: resourceDir, APP_OUT_DIR: staging },
   });
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.renameSync(staging, outDir);
 }
 
 /** Builds the app once per tree before the browser tests run. */
