@@ -1,0 +1,240 @@
+// The Solvane series entry: one call is one run of the card-deck belt.
+import {
+  brannetShowContainer,
+  currSel,
+  defaultContainer,
+  dpr,
+  driverChoose,
+  getConfigByPath,
+  getImageByName,
+  globalQueueValue,
+  globalStageValue,
+  nsPlayer,
+  objPool,
+  scrollC,
+  sfdv,
+  timerTI,
+  tipText,
+} from '../../common/index.ts';
+import {
+  configPaths,
+  readBrannetsConfig,
+  readCardsConfig,
+  readDecksConfig,
+  readGralletsConfig,
+} from './config.ts';
+import type { BrannetsConfig, CardsConfig, DeckConfig, GralletsConfig } from './config.ts';
+import { buildCardObject, playTweensOrNot } from './cardObjects.ts';
+import { CardsContainer } from './cardsContainer.ts';
+import { CardsDeck } from './cardsDeck.ts';
+import { closeOneCard, deckChooseHandle, showCards } from './catalogue.ts';
+import { seriesImage } from './layerImages.ts';
+import type { CardObject, SolvaneRun } from './runState.ts';
+import { watchTick } from './watch.ts';
+
+const WATCH_MS = 100;
+const ENTRY_TIP = '还没完成';
+/** Shown when the series' files are incomplete; the details go to the console. */
+const MISSING_TIP = '资源缺失';
+
+/** The four parsed files a run needs. */
+interface SeriesFiles {
+  cardsConfig: CardsConfig;
+  decksConfig: DeckConfig[];
+  brannetConfig: BrannetsConfig;
+  gralletsConfig: GralletsConfig;
+}
+
+/** Reads and checks the files; logs what is wrong and returns null when one is missing or bad. */
+function readSeriesFiles(seriesKey: string): SeriesFiles | null {
+  const paths = configPaths(seriesKey);
+  const load = <T>(path: string, read: (raw: unknown, file: string) => T): T => {
+    const raw = getConfigByPath(path);
+    if (raw === null) throw new Error(`${path} is not loaded`);
+    return read(raw, path);
+  };
+  try {
+    return {
+      cardsConfig: load(paths.cards, readCardsConfig),
+      decksConfig: load(paths.decks, readDecksConfig),
+      brannetConfig: load(paths.brannets, readBrannetsConfig),
+      gralletsConfig: load(paths.grallets, readGralletsConfig),
+    };
+  } catch (error) {
+    console.error('Solvane:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+class Run implements SolvaneRun {
+  stage: createjs.Stage;
+  queue: createjs.LoadQueue;
+  defaultCard: createjs.Bitmap;
+  clickShowCardsBtn: createjs.Bitmap;
+  cardsConfig: CardsConfig;
+  cardNames: string[];
+  decksConfig: DeckConfig[];
+  deckInd = 0;
+  brannetConfig: BrannetsConfig;
+  gralletsConfig: GralletsConfig;
+  maxCardShowNum = 5;
+  bg = new createjs.Shape();
+  descText: createjs.DOMElement;
+  isShowOneCard = false;
+  showOneCardC: createjs.Container = defaultContainer.clone();
+  cardsSC: CardsContainer;
+  cardsDeck!: CardsDeck;
+  changeSCRect = new createjs.Shape();
+  readonly playTweensOrNot = playTweensOrNot;
+  private watchCounter = 0;
+
+  constructor(stage: createjs.Stage, queue: createjs.LoadQueue, files: SeriesFiles, descBox: HTMLElement) {
+    this.stage = stage;
+    this.queue = queue;
+    this.defaultCard = new createjs.Bitmap(seriesImage('BexilCardBg'));
+    this.clickShowCardsBtn = this.defaultCard.clone();
+    this.cardsConfig = files.cardsConfig;
+    this.cardNames = Object.keys(files.cardsConfig);
+    this.decksConfig = files.decksConfig;
+    this.brannetConfig = files.brannetConfig;
+    this.gralletsConfig = files.gralletsConfig;
+    this.bg.graphics.beginFill('#222').drawRect(0, 0, sfdv.w, sfdv.h);
+    this.descText = new createjs.DOMElement(descBox);
+
+    this.cardsSC = new CardsContainer(this);
+    this.cardsSC.cardBindEvent();
+    stage.addChild(this.cardsSC.container);
+  }
+
+  getCard(name: string): CardObject | null {
+    return objPool.get<CardObject>('card-' + name) ?? null;
+  }
+
+  /** The one-time set-up of the run. */
+  startPreparation(): void {
+    const stage = this.stage;
+    const { w, h } = sfdv;
+    tipText(ENTRY_TIP);
+
+    const btn = this.clickShowCardsBtn;
+    const btnImage = btn.image;
+    btn.x = 0.9 * w;
+    btn.y = 0.05 * h;
+    btn.rotation = 90;
+    btn.regX = btnImage.width / 2;
+    btn.regY = 0;
+    btn.scaleX = btn.scaleY = Math.min((0.1 * h) / btnImage.width, (0.1 * w) / btnImage.height);
+    btn.on('click', () => {
+      nsPlayer.playSound('choukahou');
+      showCards(this);
+    });
+
+    // The zoom bar exists before the deck: the buckle binds it on construction.
+    const bar = this.changeSCRect;
+    bar.graphics.beginFill('#fff').drawRect(0, 0, 10, 10);
+    bar.alpha = 0.6;
+    bar.scaleX = 0.01 * w;
+    bar.scaleY = 0.007 * h;
+    bar.regX = 5;
+    bar.regY = 10;
+    bar.x = 0.5 * w;
+    bar.y = h;
+    bar.cache(0, 0, 10, 10);
+    stage.addChild(bar);
+
+    this.buildCards();
+
+    this.descText.x = (0.49 * w) / dpr;
+    this.descText.y = (0.1 * h) / dpr;
+    this.showOneCardC.addChild(this.bg, this.descText);
+    this.showOneCardC.on('click', () => closeOneCard(this));
+
+    this.cardsDeck = new CardsDeck(this);
+    timerTI.add(setInterval(() => this.watch(), WATCH_MS));
+    stage.addChild(btn);
+    driverChoose.clickToChooseHandle = (event: createjs.Event) => deckChooseHandle(this, event);
+  }
+
+  /** One card object per card; a card whose image is missing gets none and is never offered. */
+  private buildCards(): void {
+    const missing: string[] = [];
+    for (const name of this.cardNames) {
+      const image = getImageByName(name);
+      if (!image) {
+        missing.push(name);
+        continue;
+      }
+      objPool.set('card-' + name, buildCardObject(name, this.cardsConfig[name], image, this.defaultCard, seriesImage));
+    }
+    if (missing.length > 0) {
+      console.error(`Solvane: card images not loaded: ${missing.join(', ')}`);
+      tipText(MISSING_TIP);
+    }
+  }
+
+  /** Every 100 ms: the buckle's emergence and the scrape's stop. */
+  private watch(): void {
+    const deck = this.cardsDeck;
+    const grallet = deck.grallet;
+    const tick = watchTick(this.watchCounter, {
+      buckleHidden: grallet.isShow === 0,
+      deckHigh: grallet.config !== null && deck.checkIsStartShowGR(),
+      panelOpen: scrollC.contentContainer.parent !== null,
+      distance: deck.drawSound.distance,
+      minDelay: deck.minDelay,
+    });
+    this.watchCounter = tick.counter;
+    if (tick.emerge) {
+      grallet.emerge();
+      grallet.isShow = 1;
+    }
+    if (tick.stopScrape) deck.stopScrape();
+    deck.drawSound.distance = 0;
+  }
+
+  /** Stops all sounds, closes the one-card view's state, empties the figure layer, resets the deck. */
+  init(): void {
+    nsPlayer.stop();
+    this.isShowOneCard = false;
+    brannetShowContainer.removeAllChildren();
+    this.cardsDeck.remove();
+  }
+
+  drawDeck(): void {
+    const config = this.decksConfig[this.deckInd];
+    this.cardsDeck.drawDisplayObjs(config);
+    this.cardsDeck.showIn(this.stage);
+    this.cardsSC.relocate(-config.ambrel.locate);
+  }
+
+  drawAndPlay(): void {
+    this.init();
+    this.drawDeck();
+    const config = this.decksConfig[this.deckInd];
+    driverChoose.showClickChooseBm(0.8 * sfdv.w, 0, this.stage, this.decksConfig, seriesImage(config.gview));
+  }
+}
+
+/** The series entry. The registry's four arguments are not used: the kit holds the stage and queue. */
+export default function solvane(): void {
+  const stage = globalStageValue();
+  const queue = globalQueueValue();
+  if (!stage || !queue) {
+    console.error('Solvane: the stage or the preload queue is not ready');
+    return;
+  }
+  stage.removeAllChildren();
+  stage.addChild(brannetShowContainer);
+  currSel.seldrive = 'solvane';
+
+  const files = readSeriesFiles(currSel.selTarvix);
+  const descBox = document.getElementById('cardDesc');
+  if (!descBox) console.error('Solvane: the page has no "cardDesc" element');
+  if (!files || !descBox) {
+    tipText(MISSING_TIP);
+    return;
+  }
+  const run = new Run(stage, queue, files, descBox);
+  run.startPreparation();
+  run.drawAndPlay();
+}

@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { dragThrough } from './touch.ts';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const DPR = 2;
+const W = 1920;
+const H = 1080;
+
+/** Records the entry (`gomain`) and the first frame drawn after the series has built its column. */
+function recordEntry(): void {
+  const w = window as unknown as Record<string, unknown>;
+  window.addEventListener('gomain', () => {
+    w.__gomainAt = performance.now();
+  });
+}
+
+/** Opens the app with the given settings, plays the one series and waits for its first drawn frame. */
+async function enterSolvane(settings: Record<string, string>): Promise<Page> {
+  app = await openApp({ width: W / DPR, height: H / DPR, deviceScaleFactor: DPR, waitForLoad: false });
+  const { page } = app;
+  await page.addInitScript(recordEntry);
+  await page.reload();
+  await page.waitForFunction(() => '__loadCompleteAt' in window, null, { timeout: 30_000 });
+  await page.evaluate((values) => Object.assign(window.__app!.kit.settingItemValue, values), settings);
+  await tapAt(page, 0.5 * W, 0.875 * H, DPR);
+  await page.waitForFunction(
+    () => window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer') !== null,
+    null,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as Record<string, number>;
+        window.__app!.kit.globalStageValue()!.on(
+          'drawend',
+          () => {
+            w.__firstFrameAt = performance.now();
+            resolve();
+          },
+          undefined,
+          true,
+        );
+      }),
+  );
+  // In-page probes: the deck and the buckle by their layers, and a log of state changes.
+  await page.evaluate(() => {
+    const stage = window.__app!.kit.globalStageValue()!;
+    const w = window as unknown as Record<string, unknown>;
+    const hasLayer = (c: createjs.DisplayObject, name: string) =>
+      c instanceof createjs.Container && c.getChildByName(name) !== null;
+    const find = (name: string): createjs.Container | null => {
+      const walk = (c: createjs.Container): createjs.Container | null => {
+        for (const child of c.children) {
+          if (hasLayer(child, name)) return child as createjs.Container;
+          if (child instanceof createjs.Container) {
+            const found = walk(child);
+            if (found) return found;
+          }
+        }
+        return null;
+      };
+      return walk(stage);
+    };
+    w.__deck = find('snMain');
+    const log: [number, string, unknown][] = [];
+    w.__log = log;
+    const t0 = w.__gomainAt as number;
+    let last: Record<string, unknown> = {};
+    const sample = () => {
+      const buckle = find('gr1Main');
+      const column = stage.getChildByName('cardscontainer') as createjs.Container;
+      const now: Record<string, unknown> = {
+        input: stage.mouseChildren,
+        buckleOnStage: buckle !== null && buckle.parent === stage,
+        buckleAlpha: buckle ? buckle.alpha : 0,
+        column: column.numChildren,
+      };
+      for (const key of Object.keys(now)) if (now[key] !== last[key]) log.push([Math.round(performance.now() - t0), key, now[key]]);
+      last = now;
+    };
+    createjs.Ticker.on('tick', sample);
+    setInterval(sample, 4);
+  });
+  return page;
+}
+
+/** Presses the deck's left border (outside the card slot) and raises the deck to 0.3 h. */
+async function raiseDeck(page: Page): Promise<void> {
+  const deck = await page.evaluate(() => {
+    const d = (window as unknown as { __deck: createjs.Container }).__deck;
+    return { x: d.x, y: d.y, scale: d.scaleX, regX: d.regX };
+  });
+  const border = { x: deck.x + (15 - deck.regX) * deck.scale, y: deck.y };
+  await dragThrough(page, [border, { x: border.x, y: 0.3 * H }], 8);
+}
+
+async function firstTime(page: Page, key: string, value: unknown): Promise<number> {
+  const log = await page.evaluate(() => (window as unknown as { __log: [number, string, unknown][] }).__log);
+  const hit = log.find(([, k, v]) => k === key && v === value);
+  if (!hit) throw new Error(`no ${key} = ${String(value)} in ${JSON.stringify(log)}`);
+  return hit[0];
+}
+
+describe('Solvane entry, buckle emergence and card drawing', () => {
+  it('enters with the stage in order, the deck at home and all card objects built', async () => {
+    const page = await enterSolvane({ audio: 'J', drawCard: '0' });
+    const state = await page.evaluate(() => {
+      const { kit } = window.__app!;
+      const stage = kit.globalStageValue()!;
+      const w = window as unknown as Record<string, number>;
+      const deck = (window as unknown as { __deck: createjs.Container }).__deck;
+      return {
+        order: stage.children.map((c) => c.name ?? ''),
+        figureLayerFirst: stage.children[0] === kit.brannetShowContainer,
+        tipIndex: stage.children.indexOf(kit.tipTextobj),
+        tip: kit.tipTextobj.text,
+        deckIndex: stage.children.indexOf(deck),
+        deck: [deck.x, deck.y],
+        cards: [...kit.objPool.objs.keys()].filter((k) => k.startsWith('card-')).length,
+        entryMs: w.__firstFrameAt - w.__gomainAt,
+      };
+    });
+    console.log(`Solvane entry, gomain to first drawn frame: ${state.entryMs.toFixed(0)} ms`);
+    expect(state.figureLayerFirst).toBe(true);
+    expect(state.order[1]).toBe('cardscontainer');
+    expect(state.tipIndex).toBe(2);
+    expect(state.tip).toBe('还没完成');
+    expect(state.deckIndex).toBe(5);
+    expect(state.deck).toEqual([0.5 * W, 0.8 * H]);
+    expect(state.cards).toBe(102);
+    await page.waitForTimeout(1600);
+    expect(await page.evaluate(() => window.__app!.kit.tipTextobj.parent)).toBeNull();
+  });
+
+  it('raising the deck makes the J buckle emerge from the 11th watch tick, in 1550 ms', async () => {
+    const page = await enterSolvane({ audio: 'J', drawCard: '0' });
+    await raiseDeck(page);
+    await page.waitForFunction(() => {
+      const log = (window as unknown as { __log: [number, string, unknown][] }).__log;
+      return log.some(([, k, v]) => k === 'buckleAlpha' && v === 1);
+    }, null, { timeout: 5000 });
+    const start = await firstTime(page, 'buckleOnStage', true);
+    const ready = await firstTime(page, 'buckleAlpha', 1);
+    expect(start).toBeGreaterThanOrEqual(1100);
+    expect(ready - start).toBeGreaterThanOrEqual(1540);
+    expect(ready - start).toBeLessThan(1650);
+  });
+
+  it('the U buckle emerges from the deck, ready at D − 500 ms', async () => {
+    const page = await enterSolvane({ audio: 'U', drawCard: '0' });
+    await raiseDeck(page);
+    await page.waitForTimeout(4000);
+    const d = await page.evaluate(() => window.__app!.kit.soundDuration('UdriverShowS'));
+    const start = await firstTime(page, 'buckleOnStage', true);
+    const ready = await firstTime(page, 'buckleAlpha', 1);
+    expect(start).toBeGreaterThanOrEqual(1100);
+    expect(ready - start).toBeGreaterThanOrEqual(Math.max(1000, d - 500) - 5);
+    expect(ready - start).toBeLessThan(Math.max(1000, d - 500) + 80);
+  });
+
+  it('no buckle emerges under the open catalogue; it emerges at the next check after the panel closes', async () => {
+    const page = await enterSolvane({ audio: 'J', drawCard: '0' });
+    await raiseDeck(page);
+    await tapAt(page, 0.87 * W, 0.05 * H, DPR);
+    await page.waitForTimeout(2000);
+    expect(await page.evaluate(() => window.__app!.kit.scrollC.contentContainer.parent !== null)).toBe(true);
+    await tapAt(page, 0.95 * W, 0.05 * H, DPR);
+    const closedAt = await page.evaluate(() => performance.now() - (window as unknown as { __gomainAt: number }).__gomainAt);
+    await page.waitForTimeout(3000);
+    const start = await firstTime(page, 'buckleOnStage', true);
+    expect(start).toBeGreaterThan(closedAt);
+    expect(start - closedAt).toBeLessThan(1200);
+    const onStage = await page.evaluate(() => {
+      const log = (window as unknown as { __log: [number, string, unknown][] }).__log;
+      return log.filter(([, k]) => k === 'buckleOnStage').at(-1)?.[2];
+    });
+    expect(onStage).toBe(true);
+  });
+
+  it("a card drawn while the buckle sits on the figure's belt: the card back keeps its size on screen", async () => {
+    const page = await enterSolvane({ audio: 'J', drawCard: '0' });
+    await raiseDeck(page);
+    await page.waitForTimeout(3000);
+    const deckAt = async () =>
+      page.evaluate(() => {
+        const d = (window as unknown as { __deck: createjs.Container }).__deck;
+        const m = d.getConcatenatedMatrix();
+        const border = d.localToGlobal(15, d.regY);
+        return {
+          border,
+          scale: Math.hypot(m.a, m.b),
+          inBuckle: d.parent !== window.__app!.kit.globalStageValue(),
+          buckleScale: d.parent ? d.parent.scaleX : 0,
+        };
+      });
+    const free = await deckAt();
+    await tapAt(page, free.border.x, free.border.y, DPR);
+    await page.waitForTimeout(200);
+    const seated = await deckAt();
+    expect(seated.inBuckle).toBe(true);
+    // Slide the deck home into the slot: "enter" transforms, and the buckle flies onto the belt.
+    await dragThrough(page, [seated.border, { x: seated.border.x - 600, y: seated.border.y }], 20);
+    await page.waitForTimeout(4500);
+    const onBelt = await deckAt();
+    expect(onBelt.buckleScale).toBeLessThan(0.5 * seated.buckleScale);
+    const backAt = await page.evaluate(() => {
+      const d = (window as unknown as { __deck: createjs.Container }).__deck;
+      const back = d.children.find((c) => 'miseObj' in c)!;
+      const column = window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer');
+      const sizes: [boolean, number][] = [];
+      (window as unknown as { __sizes: [boolean, number][] }).__sizes = sizes;
+      createjs.Ticker.on('tick', () => {
+        const m = back.getConcatenatedMatrix();
+        sizes.push([back.parent === column, Math.hypot(m.c, m.d)]);
+      });
+      return d.localToGlobal(back.x, back.y);
+    });
+    await tapAt(page, backAt.x, backAt.y, DPR);
+    await page.waitForTimeout(450);
+    const sizes = await page.evaluate(() => (window as unknown as { __sizes: [boolean, number][] }).__sizes);
+    const moved = sizes.findIndex(([inColumn]) => inColumn);
+    expect(moved).toBeGreaterThan(0);
+    // The card back's long side is unchanged by the move from the deck into the column.
+    expect(sizes[moved][1]).toBeCloseTo(sizes[moved - 1][1], 3);
+  });
+
+  it('a tap draw blocks input for 601 ms (1201 ms for the turning card) and fills the column; a sixth card pushes the oldest out', async () => {
+    const page = await enterSolvane({ audio: 'J', drawCard: '0' });
+    for (let i = 0; i < 6; i++) {
+      await tapAt(page, 0.5 * W, 0.8 * H, DPR);
+      await page.waitForTimeout(1600);
+    }
+    const log = await page.evaluate(() => (window as unknown as { __log: [number, string, unknown][] }).__log);
+    const inputs = log.filter(([, k]) => k === 'input').map(([t, , v]) => [t, v] as [number, boolean]);
+    const blocks = inputs.flatMap(([t, v], i) => (v === false && inputs[i + 1] ? [inputs[i + 1][0] - t] : []));
+    expect(blocks).toHaveLength(6);
+    // A draw ends at 601 or 1201 ms; the tween clock may add up to a few frames.
+    const nearPlan = (ms: number) => [601, 1201].some((planned) => ms >= planned - 1 && ms < planned + 60);
+    expect(blocks.filter((ms) => !nearPlan(ms))).toEqual([]);
+    const column = await page.evaluate(() => {
+      const c = window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer') as createjs.Container;
+      return { x: c.x, ys: c.children.map((k) => Math.round(k.y)) };
+    });
+    expect(column.x).toBeCloseTo(0.1 * W);
+    expect(column.ys).toEqual([0.3, 0.35, 0.4, 0.45, 0.5].map((f) => Math.round(f * H)));
+  });
+
+  it('a slide draw sounds "choukahou" once and draws; a column card dragged over 0.1 h is thrown out', async () => {
+    const page = await enterSolvane({ audio: 'J', drawCard: '0' });
+    await page.evaluate(() => {
+      const player = window.__app!.kit.nsPlayer;
+      const played: string[] = [];
+      (window as unknown as { __played: string[] }).__played = played;
+      const playSound = player.playSound.bind(player);
+      player.playSound = (name: string, stopBefore?: boolean) => {
+        played.push(name);
+        playSound(name, stopBefore);
+      };
+    });
+    const home = { x: 0.5 * W, y: 0.8 * H };
+    // The card back leaves to the left; 0.45 w is well past its access point.
+    await dragThrough(page, [home, { x: 0.05 * W, y: home.y }], 30);
+    await page.waitForTimeout(1600);
+    const played = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+    expect(played.filter((n) => n === 'choukahou')).toHaveLength(1);
+    expect(played).toContain('cardFZS');
+    const card = await page.evaluate(() => {
+      const column = window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer') as createjs.Container;
+      const first = column.children[0];
+      return { count: column.numChildren, at: column.localToGlobal(first.x, first.y) };
+    });
+    expect(card.count).toBe(1);
+    await dragThrough(page, [card.at, { x: card.at.x, y: card.at.y - 0.05 * H }], 4);
+    expect(await page.evaluate(() => (window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer') as createjs.Container).numChildren)).toBe(1);
+    await dragThrough(page, [card.at, { x: card.at.x, y: card.at.y - 0.15 * H }, card.at], 4);
+    expect(await page.evaluate(() => (window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer') as createjs.Container).numChildren)).toBe(0);
+  });
+
+  it('"drawCard" "1" opens a five-column grid without the U-only card under J', async () => {
+    const page = await enterSolvane({ audio: 'J', drawCard: '1' });
+    await tapAt(page, 0.5 * W, 0.8 * H, DPR);
+    await page.waitForTimeout(300);
+    const grid = await page.evaluate(() => {
+      const content = window.__app!.kit.scrollC.contentContainer;
+      return { open: content.parent !== null, cards: content.children.slice(1).map((c) => [c.name, Math.round(c.x), Math.round(c.y)]) };
+    });
+    expect(grid.open).toBe(true);
+    expect(grid.cards.map((c) => c[0])).toEqual(['a1-Sn-bexil', 'a2-Sn-sword', 'a3-Sn-guard', 'a4-Sn-strike', 'a5-Sn-final', 'n3-zaphel']);
+    expect(new Set(grid.cards.slice(0, 5).map((c) => c[2])).size).toBe(1);
+    expect(grid.cards[5][1]).toBe(grid.cards[0][1]);
+  });
+});
