@@ -1,0 +1,3 @@
+// A placeholder series module: the series table lists no series for it.
+
+export default function placeholder(): void {}

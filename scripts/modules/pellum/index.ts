@@ -1,0 +1,9 @@
+// The Pellum series entry. Only the part every run starts with is here: the pass-touch belt itself
+// is not built yet.
+import { globalStageValue, name } from '../../common/index.ts';
+
+/** Runs the Pellum series: takes the stage from the kit and empties the root container. */
+export default function pellum(): void {
+  const root = globalStageValue()?.getChildByName(name.rootcname);
+  if (root instanceof createjs.Container) root.removeAllChildren();
+}
