@@ -148,6 +148,18 @@ export function drawEbMain(): Canvas {
   roundRect(ctx, EB_SLOT.x - 10, EB_SLOT.y - 4, EB_SLOT.width + 40, EB_SLOT.height + 8, 18);
   ctx.fillStyle = css(darken(DARK, 0.5));
   ctx.fill();
+  // Guide rails and a lit throat, as in the other buckles, so the empty slot reads as one.
+  ctx.fillStyle = css(lighten(DARK, 0.15));
+  ctx.fillRect(EB_SLOT.x, EB_SLOT.y + 30, EB_SLOT.width, 10);
+  ctx.fillRect(EB_SLOT.x, EB_SLOT.y + EB_SLOT.height - 40, EB_SLOT.width, 10);
+  const cx = EB_SLOT.x + EB_SLOT.width / 2;
+  const cy = EB_SLOT.y + EB_SLOT.height / 2;
+  const throat = ctx.createRadialGradient(cx, cy, 20, cx, cy, 260);
+  throat.addColorStop(0, css([120, 150, 190], 0.6));
+  throat.addColorStop(1, css(DARK, 0));
+  ctx.fillStyle = throat;
+  ctx.fillRect(EB_SLOT.x, EB_SLOT.y + 40, EB_SLOT.width, EB_SLOT.height - 80);
+  text(ctx, 'DECK', cx, cy, 64, css(lighten(EB_TRIM, 0.2), 0.25), 'ArtCondensed');
   // A gear on the open side, turning the deck home.
   ctx.save();
   ctx.translate(782, 251);

@@ -76,7 +76,8 @@ export function drawCardFace(key: string, width: number, height: number): Canvas
   frame(ctx, w, h, base, rim);
   const random = createRandom(seedOf(key));
 
-  // Title bar: code medallion and hero name.
+  // Title bar: code medallion and the card's kind. A card drawn into the column shows only this
+  // bar under the next card, so it names the card; the hero's name sits on the lower plate.
   const bar = h * 0.13;
   roundRect(ctx, w * 0.09, h * 0.06, w * 0.82, bar, bar * 0.3);
   ctx.fillStyle = css(darken(base, 0.7), 0.85);
@@ -89,7 +90,7 @@ export function drawCardFace(key: string, width: number, height: number): Canvas
   ctx.fillStyle = metal(ctx, w * 0.12, h * 0.07, w * 0.26, h * 0.17, rim);
   ctx.fill();
   text(ctx, `${letter.toUpperCase()}${number}`, w * 0.19, h * 0.06 + bar / 2, bar * 0.34, css(darken(rim, 0.75)));
-  text(ctx, hero.title, w * 0.58, h * 0.06 + bar / 2, bar * 0.32, css([240, 236, 226]), 'ArtCondensed');
+  text(ctx, KIND_LABELS[kind], w * 0.58, h * 0.06 + bar / 2, bar * 0.36, css([240, 236, 226]), 'ArtCondensed');
 
   // Picture window: radiating light behind the kind icon.
   const cx = w / 2;
@@ -134,7 +135,7 @@ export function drawCardFace(key: string, width: number, height: number): Canvas
   polygon(ctx, [[w * 0.1, plateY], [w * 0.9, plateY], [w * 0.86, plateY + h * 0.12], [w * 0.14, plateY + h * 0.12]]);
   ctx.fillStyle = metal(ctx, 0, plateY, 0, plateY + h * 0.12, rim);
   ctx.fill();
-  outlinedText(ctx, KIND_LABELS[kind], w / 2, plateY + h * 0.062, h * 0.064, '#fffaf0', 'ArtCondensed');
+  outlinedText(ctx, hero.title, w / 2, plateY + h * 0.062, h * 0.058, '#fffaf0', 'ArtCondensed');
   if (letter !== 'n') drawEmblem(ctx, hero, w * 0.5, h * 0.93, w * 0.045);
   return canvas;
 }

@@ -3,7 +3,7 @@ import { drawDirectionOf, slotOf, type DeckSpec } from '../data/decks.ts';
 import { heroOfPrefix } from '../data/heroes.ts';
 import { drawCardBack } from './cards.ts';
 import { drawEmblem } from './emblem.ts';
-import { accentFor, baseColour, canvasOf, css, cut, darken, lighten, metal, outlinedText, rivets, roundRect, sheen, text } from './paint.ts';
+import { accentFor, baseColour, canvasOf, css, cut, darken, lighten, metal, outlinedText, rivets, roundRect, sheen, text, type Ctx } from './paint.ts';
 
 /** The deck pictures: body (main), frame over the card slot (surface) and the back. */
 
@@ -18,6 +18,9 @@ export function drawDeckMain(deck: DeckSpec): Canvas {
   roundRect(ctx, w * 0.012, h * 0.015, w * 0.976, h * 0.97, h * 0.07);
   ctx.fillStyle = sheen(ctx, 0, 0, w * 0.3, h, base);
   ctx.fill();
+  // The body is also the deck's preview in the chooser, so it carries the frame as well; on
+  // screen the surface layer covers this copy exactly.
+  drawFrame(ctx, deck);
   // The slot's recess, seen where the card back leaves it.
   roundRect(ctx, slot.x - 6, slot.y - 6, slot.width + 12, slot.height + 12, 18);
   ctx.fillStyle = css(darken(base, 0.85));
@@ -28,12 +31,20 @@ export function drawDeckMain(deck: DeckSpec): Canvas {
   guide.addColorStop(1, css(darken(base, 0.7)));
   ctx.fillStyle = guide;
   ctx.fillRect(slot.x, slot.y, slot.width, slot.height);
+  // The hero's crest engraved in the recess, so each preview names its deck.
+  ctx.save();
+  ctx.globalAlpha = 0.45;
+  drawEmblem(ctx, heroOfPrefix(deck.prefix), slot.x + slot.width / 2, slot.y + slot.height / 2, slot.height * 0.32);
+  ctx.restore();
   return canvas;
 }
 
-export function drawDeckSurface(deck: DeckSpec): Canvas {
+/** Bezel, claws, name plate and crests around the slot, kept inside the body's outline. */
+function drawFrame(ctx: Ctx, deck: DeckSpec): void {
   const { width: w, height: h } = deck;
-  const { canvas, ctx } = canvasOf(w, h);
+  ctx.save();
+  roundRect(ctx, 0, 0, w, h, h * 0.08);
+  ctx.clip();
   const hero = heroOfPrefix(deck.prefix);
   const base = baseColour(deck.rgb);
   const accent = accentFor(base);
@@ -82,6 +93,13 @@ export function drawDeckSurface(deck: DeckSpec): Canvas {
   const side = drawDirectionOf(deck) === -1 ? w - slot.x - slot.width : slot.x;
   const crestX = drawDirectionOf(deck) === -1 ? slot.x + slot.width + side / 2 : side / 2;
   for (const y of [0.3, 0.5, 0.7]) drawEmblem(ctx, hero, crestX, slot.y + slot.height * y, side * (y === 0.5 ? 0.46 : 0.3));
+  ctx.restore();
+}
+
+export function drawDeckSurface(deck: DeckSpec): Canvas {
+  const { canvas, ctx } = canvasOf(deck.width, deck.height);
+  const slot = slotOf(deck);
+  drawFrame(ctx, deck);
   // The slot must stay clear: the card back lies under this frame.
   cut(ctx, slot.x, slot.y, slot.width, slot.height);
   return canvas;
@@ -93,6 +111,9 @@ export function drawDeckBack(deck: DeckSpec): Canvas {
   const hero = heroOfPrefix(deck.prefix);
   const base = baseColour(deck.rgb);
   const accent = accentFor(base);
+  // The app shows the back mirrored left to right: drawn mirrored here, it reads the right way round.
+  ctx.translate(w, 0);
+  ctx.scale(-1, 1);
   roundRect(ctx, 0, 0, w, h, h * 0.08);
   ctx.fillStyle = metal(ctx, 0, 0, 0, h, darken(base, 0.2));
   ctx.fill();

@@ -1,7 +1,7 @@
 import type { Canvas } from '@napi-rs/canvas';
 import type { Rgb } from '../data/types.ts';
 import { createRandom, seedOf } from '../rng.ts';
-import { canvasOf, css, glow, lighten, rays } from './paint.ts';
+import { BLACK, canvasOf, css, glow, lighten, rays } from './paint.ts';
 
 /** Glows and light bursts: soft radial light on transparency. */
 
@@ -63,21 +63,52 @@ export function drawBurst(kind: 'pillar' | 'rays' | 'ring' | 'star', width: numb
     ctx.shadowBlur = 0;
     glow(ctx, cx, cy, r * 0.35, r * 0.35, white, 0.7);
   } else {
-    // Eight-point emblem light: the light that turns over the buckle's slot.
-    ctx.fillStyle = css(white, 0.85);
+    // Eight-point emblem light: the light that turns over the buckle's slot. It is shown as a flat
+    // patch of the deck's colour on top of the seated deck, so its middle stays thin enough for
+    // the spinning deck to show through, and its points fade out softly.
+    const yScale = height / width;
+    ctx.save();
+    ctx.shadowColor = css(white, 1);
+    ctx.shadowBlur = r * 0.05;
+    ctx.fillStyle = css(white, 0.9);
     ctx.beginPath();
     for (let k = 0; k < 16; k++) {
-      const rr = k % 2 === 0 ? r * 0.94 : r * 0.4;
+      const rr = k % 2 === 0 ? r * 0.88 : r * 0.5;
       const a = -Math.PI / 2 + (k * Math.PI) / 8;
       const x = cx + Math.cos(a) * rr;
-      const y = cy + Math.sin(a) * rr * (height / width);
+      const y = cy + Math.sin(a) * rr * yScale;
       if (k === 0) ctx.moveTo(x, y);
       else ctx.lineTo(x, y);
     }
     ctx.closePath();
     ctx.fill();
-    glow(ctx, cx, cy, r * 0.6, r * 0.6, white, 1);
-    rays(ctx, cx, cy, r * 0.98, 32, white, 0.02, 0.6, random());
+    ctx.restore();
+    rays(ctx, cx, cy, r * 0.9, 32, white, 0.02, 0.45, random());
+    ctx.save();
+    ctx.globalCompositeOperation = 'destination-out';
+    ctx.translate(cx, cy);
+    ctx.scale(1, yScale);
+    const hole = ctx.createRadialGradient(0, 0, 0, 0, 0, r * 0.6);
+    hole.addColorStop(0, css(BLACK, 0.8));
+    hole.addColorStop(0.7, css(BLACK, 0.65));
+    hole.addColorStop(1, css(BLACK, 0));
+    ctx.fillStyle = hole;
+    ctx.beginPath();
+    ctx.arc(0, 0, r * 0.6, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+    // Soften the points towards their tips.
+    ctx.save();
+    ctx.globalCompositeOperation = 'destination-in';
+    ctx.translate(cx, cy);
+    ctx.scale(1, yScale);
+    const fade = ctx.createRadialGradient(0, 0, 0, 0, 0, r * 0.95);
+    fade.addColorStop(0, css(white, 1));
+    fade.addColorStop(0.68, css(white, 1));
+    fade.addColorStop(1, css(white, 0.1));
+    ctx.fillStyle = fade;
+    ctx.fillRect(-r, -r, 2 * r, 2 * r);
+    ctx.restore();
   }
   return canvas;
 }
