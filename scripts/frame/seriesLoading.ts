@@ -1,6 +1,6 @@
 // Series loading: the series' manifest on its first entry of the run, then the entry (`gomain`).
 import { sfdv } from '../common/index.ts';
-import * as manifests from '../data.ts';
+import { manifestByName } from '../manifests.ts';
 import type { ManifestRow } from '../manifestRow.ts';
 import { commonImage } from './commonAssets.ts';
 import { wholePercent } from './loadingProgress.ts';
@@ -10,8 +10,7 @@ import { frame, stageRemoveAllChildren } from './state.ts';
 
 /** The manifest array of a series (series key + "Fest"); empty when the build has none. */
 function seriesManifest(seriesKey: string): ManifestRow[] {
-  const rows = (manifests as Record<string, unknown>)[`${seriesKey}Fest`];
-  return Array.isArray(rows) ? (rows as ManifestRow[]) : [];
+  return manifestByName(`${seriesKey}Fest`) ?? [];
 }
 
 function enterSeries(seriesKey: string): void {
