@@ -307,22 +307,23 @@ describe('the exit button', () => {
 
 describe('from the Solvane main view', () => {
   it('opens with the series rows and exits to a quiet selection screen', async () => {
-    app = await openApp({ width: 960, height: 540, deviceScaleFactor: 2 });
+    const dpr = 1;
+    app = await openApp({ width: 960, height: 540, deviceScaleFactor: dpr });
     const { page } = app;
-    const [width, height] = [1920, 1080];
+    const [width, height] = [960 * dpr, 540 * dpr];
     // The play button of the one shown series.
-    await tapAt(page, 0.5 * width, 0.875 * height, 2);
+    await tapAt(page, 0.5 * width, 0.875 * height, dpr);
     await page.waitForFunction(() => window.__app!.frame.stage.children.at(-1)?.name === 'fpstext', null, {
       timeout: 30_000,
     });
-    await tapAt(page, 0.95 * width, 0.05 * height, 2);
+    await tapAt(page, 0.95 * width, 0.05 * height, dpr);
     await nextDraw(page);
     expectAtTenPercent(await settingsBlockPlace(page));
     expect(await shownRows(page)).toEqual(['setfps', 'audio', 'drawCard']);
     const open = await page.evaluate(() => window.__app!.frame.stage.children.map((child) => child.name));
     expect(open).toEqual(['scrollCC', 'closeicon', null, 'fpstext']);
 
-    await tapAt(page, 0.5 * width, 0.92 * height, 2);
+    await tapAt(page, 0.5 * width, 0.92 * height, dpr);
     await page.waitForFunction(() => window.__app!.frame.stage.children.includes(window.__app!.frame.opContainer));
     await new Promise((resolve) => setTimeout(resolve, 600));
     const back = await page.evaluate(() => {

@@ -4,10 +4,10 @@ import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 import { chooseDeck, enterSolvane } from './solvaneProbe.ts';
 
-// 960 × 540 CSS pixels at ratio 2: a 1920 × 1080 canvas.
-const dpr = 2;
-const w = 1920;
-const h = 1080;
+// 960 × 540 CSS pixels at ratio 1: a small canvas keeps software rasterising cheap.
+const dpr = 1;
+const w = 960;
+const h = 540;
 const cardsPath = 'resource/tarvixBrannetSolvane/img/Cards/config.json';
 
 let app: OpenedApp | undefined;

@@ -9,9 +9,10 @@ afterEach(async () => {
   app = undefined;
 });
 
-const DPR = 2;
-const W = 1920;
-const H = 1080;
+// 960 × 540 CSS pixels at ratio 1: a small canvas keeps software rasterising cheap.
+const DPR = 1;
+const W = 960;
+const H = 540;
 
 /** Records the entry (`gomain`) and the first frame drawn after the series has built its column. */
 function recordEntry(): void {
@@ -207,7 +208,7 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     const seated = await deckAt();
     expect(seated.inBuckle).toBe(true);
     // Slide the deck home into the slot: "enter" transforms, and the buckle flies onto the belt.
-    await dragThrough(page, [seated.border, { x: seated.border.x - 600, y: seated.border.y }], 20);
+    await dragThrough(page, [seated.border, { x: seated.border.x - (5 / 16) * W, y: seated.border.y }], 20);
     await page.waitForTimeout(4500);
     const onBelt = await deckAt();
     expect(onBelt.buckleScale).toBeLessThan(0.5 * seated.buckleScale);

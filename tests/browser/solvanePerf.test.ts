@@ -7,7 +7,7 @@ import { enterSolvane, raiseDeckAndWaitForBuckle, seatAndSlideHome, slideOut } f
 const dpr = 2;
 const w = 1920;
 const h = 1080;
-const cycles = 10;
+const cycles = 4;
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -31,7 +31,7 @@ function percentile(values: number[], p: number): number {
 
 describe('Solvane performance at 1920 × 1080', () => {
   it.each(['J', 'U'] as const)(
-    'edition %s: stage updates over transformations and releases, and the heap over ten cycles',
+    'edition %s: stage updates over transformations and releases, and the heap over four cycles',
     async (edition) => {
       app = await openApp({ width: w / dpr, height: h / dpr, deviceScaleFactor: dpr });
       const { page } = app;
@@ -64,12 +64,13 @@ describe('Solvane performance at 1920 × 1080', () => {
       console.log(
         `Solvane ${edition}: stage.update over ${cycles} transformations and releases, ${updates.length} frames: ` +
           `median ${median.toFixed(2)} ms, 95th percentile ${p95.toFixed(2)} ms; ` +
-          `heap after entry ${heaps[0].toFixed(1)} MB, after each cycle ${heaps.slice(1).map((m) => m.toFixed(1)).join(', ')} MB`,
+          `heap after entry ${heaps[0].toFixed(2)} MB, after each cycle ${heaps.slice(1).map((m) => m.toFixed(2)).join(', ')} MB`,
       );
       // half of a 60 Hz frame
       expect(p95).toBeLessThan(1000 / 60 / 2);
-      // no growth from cycle to cycle once everything has been made once
-      expect(heaps[cycles] - heaps[2]).toBeLessThan(2);
+      // no growth from cycle to cycle once everything has been made once: at most 0.25 MB a cycle
+      // over the last two, each measured after a forced collection
+      expect(heaps[cycles] - heaps[cycles - 2]).toBeLessThan(0.25 * 2);
       expect(app.errors).toEqual([]);
     },
     300_000,

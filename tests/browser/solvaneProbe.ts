@@ -208,6 +208,11 @@ export async function enterSolvane(page: Page, edition: 'J' | 'U'): Promise<void
   await installSolvaneProbe(page);
 }
 
+/** How far a slide stops short of the slot's home, or goes past its entrance: 30 px on a 1920 px wide canvas. */
+export function slotMargin(canvasWidth: number): number {
+  return canvasWidth / 64;
+}
+
 /** Thirteen points on the straight line from `from` to `to`. */
 export function line(from: CanvasPoint, to: CanvasPoint): CanvasPoint[] {
   return Array.from({ length: 13 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }));
@@ -235,19 +240,21 @@ export async function raiseDeckAndWaitForBuckle(page: Page): Promise<void> {
 
 /** Drops the raised deck into the ready buckle, where it sits at the slot's entrance, and slides it home. */
 export async function seatAndSlideHome(page: Page): Promise<void> {
+  const { w } = await canvasOf(page);
   const grab = await deckGrabPoint(page);
-  await dragThrough(page, line(grab, { x: grab.x + 10, y: grab.y }));
+  await dragThrough(page, line(grab, { x: grab.x + w / 192, y: grab.y }));
   const seated = await deckState(page);
   expect(seated.inBuckle).toBe(true);
   const slot = await slotPoints(page);
   expect(seated.x).toBeCloseTo(slot.access.x, 0);
   const press = await deckGrabPoint(page);
-  await dragThrough(page, line(press, { x: press.x + (slot.end.x - slot.access.x) - 30, y: press.y }));
+  await dragThrough(page, line(press, { x: press.x + (slot.end.x - slot.access.x) - slotMargin(w), y: press.y }));
 }
 
 /** Slides the seated deck out past the slot's entrance. */
 export async function slideOut(page: Page): Promise<void> {
+  const { w } = await canvasOf(page);
   const slot = await slotPoints(page);
   const press = await deckGrabPoint(page);
-  await dragThrough(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + 30, y: press.y }));
+  await dragThrough(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + slotMargin(w), y: press.y }));
 }

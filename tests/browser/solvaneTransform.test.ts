@@ -11,14 +11,15 @@ import {
   raiseDeckAndWaitForBuckle,
   seatAndSlideHome,
   slideOut,
+  slotMargin,
   slotPoints,
   type ProbeSample,
 } from './solvaneProbe.ts';
 
-// 960 × 540 CSS pixels at ratio 2: a 1920 × 1080 canvas.
-const dpr = 2;
-const w = 1920;
-const h = 1080;
+// 960 × 540 CSS pixels at ratio 1: a small canvas keeps software rasterising cheap.
+const dpr = 1;
+const w = 960;
+const h = 540;
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -167,7 +168,7 @@ describe('Solvane failure paths and the U spin', () => {
     // the deck turns from 400 ms on, for longer the longer the sound: pull it out at 500 ms
     const slot = await slotPoints(page);
     const press = await deckGrabPoint(page);
-    await pressHoldAndDrag(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + 30, y: press.y }), 450);
+    await pressHoldAndDrag(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + slotMargin(w), y: press.y }), 450);
     const soundMs = await page.evaluate(() => window.__app!.kit.soundDuration('UgrhenshinS'));
     await page.waitForTimeout(soundMs + 1000);
     const after = await deckScale(page);
@@ -222,7 +223,7 @@ describe('Solvane failure paths and the U spin', () => {
     const slot = await slotPoints(page);
     const press = await deckGrabPoint(page);
     const half = press.x + (slot.access.x - slot.end.x) / 2;
-    await dragThrough(page, [...line(press, { x: half, y: press.y }), ...line({ x: half, y: press.y }, { x: press.x - 30, y: press.y })]);
+    await dragThrough(page, [...line(press, { x: half, y: press.y }), ...line({ x: half, y: press.y }, { x: press.x - slotMargin(w), y: press.y })]);
     await page.waitForTimeout(300);
     const names = await page.evaluate(() => window.__solvane!.sounds.map((s) => s.name));
     expect(names.filter((n) => n === 'grhenshinS')).toHaveLength(1);
