@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { summarize } from '../../tools/bench/stats.ts';
+import { formatTable, type Row } from '../../tools/bench/table.ts';
+
+describe('summarize', () => {
+  it.each([
+    { samples: [5], median: 5, p95: 5, min: 5, max: 5 },
+    { samples: [4, 1, 3, 2], median: 2.5, p95: 3.85, min: 1, max: 4 },
+    { samples: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21], median: 11, p95: 20, min: 1, max: 21 },
+    { samples: [NaN, 2, Infinity, 4], median: 3, p95: 3.9, min: 2, max: 4 },
+  ])('$samples → median $median, p95 $p95', ({ samples, median, p95, min, max }) => {
+    const s = summarize(samples)!;
+    expect(s.median).toBeCloseTo(median);
+    expect(s.p95).toBeCloseTo(p95);
+    expect([s.min, s.max]).toEqual([min, max]);
+  });
+
+  it('gives nothing for no finite sample', () => {
+    expect(summarize([])).toBeNull();
+    expect(summarize([NaN])).toBeNull();
+  });
+});
+
+describe('formatTable', () => {
+  const row = (over: Partial<Row>): Row => ({
+    item: '1 boot',
+    figure: 'navigation → loadComplete',
+    value: { summary: summarize([400, 420, 500]), unit: 'ms', spread: 'range' },
+    baselineLabel: 'plain fetch',
+    baseline: { summary: summarize([100, 110]), unit: 'ms', spread: 'range' },
+    ...over,
+  });
+
+  it('shows medians, spreads and the ratio to the baseline', () => {
+    const lines = formatTable([row({})]).split('\n');
+    expect(lines[2]).toMatch(/420 ms\s+400–500\s+plain fetch\s+105 ms\s+100–110\s+×4\.00$/);
+  });
+
+  it('shows the 95th percentile for frames, n=1 for a single run, and no ratio without a baseline', () => {
+    const text = formatTable([
+      row({ value: { summary: summarize([0.5, 0.6, 2]), unit: 'ms', spread: 'p95' }, baseline: null, baselineLabel: '' }),
+      row({ value: { summary: summarize([3.25]), unit: 'MB', spread: 'range' }, baseline: null, baselineLabel: '' }),
+    ]);
+    const [, , frames, heap] = text.split('\n');
+    expect(frames).toMatch(/0\.60 ms\s+p95 1\.86\s+–$/);
+    expect(heap).toMatch(/3\.3 MB\s+n=1\s+–$/);
+  });
+});

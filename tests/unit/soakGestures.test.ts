@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { createRandom } from '../../tools/assets/rng.ts';
+import type { SolvaneView } from '../../tools/bench/probe.ts';
+import { keepsGrowing } from '../../tools/soak/growth.ts';
+import { nextGesture, playButton, type Gesture, type Scene } from '../../tools/soak/gestures.ts';
+
+describe('keepsGrowing', () => {
+  it.each([
+    { minima: [138, 138, 138, 138, 138, 138, 138], growing: false },
+    { minima: [138, 140, 139, 141, 140, 142, 141], growing: false },
+    { minima: [138, 139, 140, 141, 142], growing: false },
+    { minima: [138, 139, 140, 141, 142, 143], growing: true },
+    { minima: [138, 150, 150, 151, 152, 153, 154], growing: false },
+    { minima: [138, 138, 160, 170, 171, 172, 173, 174], growing: true },
+    { minima: [138, 300], growing: true },
+  ])('$minima → growing $growing', ({ minima, growing }) => {
+    expect(keepsGrowing(minima).growing).toBe(growing);
+  });
+});
+
+const view: SolvaneView = {
+  deck: { x: 480, y: 432 },
+  cardBack: { x: 478, y: 432 },
+  cardBackPath: { from: { x: 478, y: 432 }, to: { x: 290, y: 432 } },
+  slot: { end: { x: 484, y: 405 }, access: { x: 683, y: 405 } },
+  seated: true,
+  buckleShown: true,
+  figureShown: false,
+  panelOpen: false,
+};
+
+const scene = (over: Partial<Scene> = {}): Scene => ({
+  screen: 'series',
+  width: 960,
+  height: 540,
+  // A target hanging over the edges, as a scrolled page element does.
+  targets: [{ kind: 'page', name: 'label', x: -40, y: -30, w: 1100, h: 700 }],
+  view,
+  grip: { x: 480, y: 361 },
+  ...over,
+});
+
+function points(g: Gesture): { x: number; y: number }[] {
+  switch (g.kind) {
+    case 'tap':
+    case 'double-tap':
+      return [g.at];
+    case 'drag':
+      return g.path;
+    case 'two-finger':
+      return [...g.from, ...g.to];
+    case 'wait':
+      return [];
+  }
+}
+
+describe('nextGesture', () => {
+  it('gives the same sequence for the same seed and the same screens', () => {
+    const run = (seed: number) => {
+      const r = createRandom(seed);
+      return Array.from({ length: 200 }, () => nextGesture(r, scene()));
+    };
+    expect(run(7)).toEqual(run(7));
+    expect(run(7)).not.toEqual(run(8));
+  });
+
+  it('keeps every touch on the screen', () => {
+    const r = createRandom(3);
+    for (let i = 0; i < 2000; i++) {
+      for (const p of points(nextGesture(r, scene()))) {
+        expect(p.x).toBeGreaterThanOrEqual(0);
+        expect(p.y).toBeGreaterThanOrEqual(0);
+        expect(p.x).toBeLessThan(960);
+        expect(p.y).toBeLessThan(540);
+      }
+    }
+  });
+
+  it('mostly goes back in through the play button on the selection screen', () => {
+    const r = createRandom(5);
+    const select = Array.from({ length: 400 }, () => nextGesture(r, scene({ screen: 'select' })));
+    const plays = select.filter((g) => g.kind === 'tap' && g.at.x === playButton(scene()).x && g.at.y === playButton(scene()).y);
+    expect(plays.length / select.length).toBeGreaterThan(0.75);
+  });
+});

@@ -1,0 +1,176 @@
+// The bench's samples as the rows of its one table.
+import { editions, phaseNames, type SoundTimes } from './frames.ts';
+import type { MemoryPoint } from './memory.ts';
+import type { FrameSample } from './probe.ts';
+import { phone } from './session.ts';
+import type { StartupSample } from './startup.ts';
+import { summarize } from './stats.ts';
+import type { Figure, Row, Unit } from './table.ts';
+
+export const throttleRate = 4;
+
+/** Everything one bench run collected. */
+export interface BenchSamples {
+  startups: StartupSample[];
+  frames: { normal: FrameSample[]; throttled: FrameSample[] }[];
+  sounds: { normal: SoundTimes; throttled: SoundTimes }[];
+  memory: MemoryPoint[];
+}
+
+const overRuns = (samples: number[], unit: Unit): Figure => ({ summary: summarize(samples), unit, spread: 'range' });
+const overFrames = (samples: number[]): Figure => ({ summary: summarize(samples), unit: 'ms', spread: 'p95' });
+
+export function benchRows({ startups, frames, sounds, memory }: BenchSamples): Row[] {
+  const rows: Row[] = [];
+  const pick = (f: (x: StartupSample) => number) => startups.map(f);
+  const files = (n: number | undefined) => `${n ?? 0} files`;
+  const plain = (n: number | undefined) => `plain fetch, 2 at a time, ${files(n)}`;
+  const decoded = (n: number | undefined) => `plain fetch + decode, 2 at a time, ${files(n)}`;
+  const nCommon = startups[0]?.commonFiles;
+  const nSeries = startups[0]?.loadFiles;
+  rows.push(
+    {
+      item: '1 boot',
+      figure: 'navigation → loadComplete',
+      value: overRuns(pick((x) => x.boot), 'ms'),
+      baselineLabel: plain(nCommon),
+      baseline: overRuns(pick((x) => x.bootFetch), 'ms'),
+    },
+    {
+      item: '1 boot',
+      figure: '  the same',
+      value: overRuns(pick((x) => x.boot), 'ms'),
+      baselineLabel: decoded(nCommon),
+      baseline: overRuns(pick((x) => x.bootDecode), 'ms'),
+    },
+    {
+      item: '2 series load',
+      figure: 'play tap → gomain (500 ms wait included)',
+      value: overRuns(pick((x) => x.load), 'ms'),
+      baselineLabel: plain(nSeries),
+      baseline: overRuns(pick((x) => x.loadFetch), 'ms'),
+    },
+    {
+      item: '2 series load',
+      figure: 'play tap → last byte of the series files',
+      value: overRuns(pick((x) => x.loadLastByte), 'ms'),
+      baselineLabel: plain(nSeries),
+      baseline: overRuns(pick((x) => x.loadFetch), 'ms'),
+    },
+    {
+      item: '2 series load',
+      figure: '  the same',
+      value: overRuns(pick((x) => x.loadLastByte), 'ms'),
+      baselineLabel: decoded(nSeries),
+      baseline: overRuns(pick((x) => x.loadDecode), 'ms'),
+    },
+    {
+      item: '2 series load',
+      figure: `bytes transferred (${files(nSeries)}, headers incl.)`,
+      value: overRuns(pick((x) => x.loadBytes / 1024), 'kB'),
+      baselineLabel: 'bodies read by the plain fetch',
+      baseline: overRuns(pick((x) => x.loadFetchBytes / 1024), 'kB'),
+    },
+    {
+      item: '3 series entry',
+      figure: 'gomain → first drawn frame',
+      value: overRuns(pick((x) => x.entry), 'ms'),
+      baselineLabel: 'at rest: now → next drawn frame',
+      baseline: overRuns(pick((x) => x.frameWait), 'ms'),
+    },
+  );
+
+  const size = `${phone.width * phone.dpr}×${phone.height * phone.dpr}`;
+  for (const [mode, key] of [
+    ['', 'normal'],
+    [`, ${throttleRate}× CPU`, 'throttled'],
+  ] as const) {
+    const all = frames.flatMap((p) => p[key]);
+    for (const phase of phaseNames) {
+      const of = all.filter((f) => f.phase === phase);
+      const bitmaps = summarize(of.map((f) => f.bitmaps))?.median ?? 0;
+      rows.push(
+        {
+          item: '4 frame cost',
+          figure: `stage.update() ${phase} (${size}${mode}, ${of.length} frames)`,
+          value: overFrames(of.map((f) => f.update)),
+          baselineLabel: `drawImage of the same ${Math.round(bitmaps)} bitmaps`,
+          baseline: overFrames(of.map((f) => f.plain)),
+        },
+        {
+          item: '4 frame cost',
+          figure: `  the same, raster included`,
+          value: overFrames(of.map((f) => f.updateRaster)),
+          baselineLabel: '  drawImage, raster included',
+          baseline: overFrames(of.map((f) => f.plainRaster)),
+        },
+      );
+    }
+  }
+
+  for (const [mode, key] of [
+    ['', 'normal'],
+    [` (${throttleRate}× CPU)`, 'throttled'],
+  ] as const) {
+    const of = sounds.map((p) => p[key]);
+    const latency = (type: keyof SoundTimes['latency']) => ({
+      baselineLabel: `${type} event → first page listener`,
+      baseline: overRuns(
+        of.flatMap((p) => p.latency[type]),
+        'ms',
+      ),
+    });
+    rows.push(
+      {
+        item: '5 touch to sound',
+        figure: `card back touch → "chouka2"${mode}`,
+        value: overRuns(
+          of.flatMap((p) => p.touchToDraw),
+          'ms',
+        ),
+        ...latency('touchstart'),
+      },
+      {
+        item: '5 touch to sound',
+        figure: `card back release → "chouka2"${mode}`,
+        value: overRuns(
+          of.flatMap((p) => p.releaseToDraw),
+          'ms',
+        ),
+        ...latency('touchend'),
+      },
+      ...editions.map((edition) => ({
+        item: '5 touch to sound',
+        figure: `deck home → transformation sound, ${edition}${mode}`,
+        value: overRuns(
+          of.flatMap((p) => p.homeToSound[edition]),
+          'ms',
+        ),
+        ...latency('touchmove'),
+      })),
+    );
+  }
+
+  const one = (value: number, unit: Unit): Figure => ({ summary: summarize([value]), unit, spread: 'range' });
+  const entered = memory.find((p) => p.label === 'after entering');
+  for (const point of memory) {
+    const base = point.label === 'after boot' ? null : point.label === 'after entering' ? memory[0] : entered;
+    rows.push(
+      {
+        item: '6 memory',
+        figure: `JS heap ${point.label}`,
+        value: one(point.heapBytes / 2 ** 20, 'MB'),
+        baselineLabel: base ? `JS heap ${base.label}` : '',
+        baseline: base ? one(base.heapBytes / 2 ** 20, 'MB') : null,
+      },
+      {
+        item: '6 memory',
+        figure: `display objects ${point.label} (${point.onStage} on the stage)`,
+        value: one(point.objects, 'objects'),
+        baselineLabel: base ? `display objects ${base.label}` : '',
+        baseline: base ? one(base.objects, 'objects') : null,
+      },
+    );
+  }
+  return rows;
+}

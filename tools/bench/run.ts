@@ -1,0 +1,106 @@
+// `npm run bench`: builds the app, serves it on 127.0.0.1, drives it in headless Chromium and
+// prints one table of figures, each beside a baseline measured in the same run.
+import os from 'node:os';
+import { parseArgs } from 'node:util';
+import { serveDirectory } from '../../tests/browser/staticServer.ts';
+import { benchBuildDir, buildApp } from './build.ts';
+import { framePass, soundPass } from './frames.ts';
+import { MemoryCyclesFailed, measureMemory, type MemoryPoint } from './memory.ts';
+import { benchRows, throttleRate, type BenchSamples } from './report.ts';
+import { launchBench, openSession, phone } from './session.ts';
+import { SolvaneDriver } from './solvaneDriver.ts';
+import { measureStartup } from './startup.ts';
+import { formatTable } from './table.ts';
+
+const seriesKey = 'tarvixBrannetSolvane';
+
+const { values: args } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '3' },
+    cycles: { type: 'string', default: '20' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const runs = Math.max(1, Number(args.runs));
+const cycles = Math.max(1, Number(args.cycles));
+
+function log(line: string): void {
+  process.stderr.write(`${line}\n`);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  if (!args['no-build']) log('building…');
+  const dir = args['no-build'] ? benchBuildDir : buildApp();
+  const server = await serveDirectory(dir);
+  const browser = await launchBench();
+  const chromium = browser.version();
+  const startups: BenchSamples['startups'] = [];
+  const frames: BenchSamples['frames'] = [];
+  const sounds: BenchSamples['sounds'] = [];
+  let memory: MemoryPoint[];
+  const errors: string[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) {
+      log(`run ${run}/${runs}: start-up, touch to sound`);
+      const a = await openSession(browser, server.url);
+      try {
+        startups.push(await measureStartup(a, seriesKey));
+        const normal = await soundPass(a);
+        await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+        const throttled = await soundPass(a);
+        await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        sounds.push({ normal, throttled });
+      } finally {
+        errors.push(...a.errors);
+        await a.close();
+      }
+      log(`run ${run}/${runs}: frame cost`);
+      const b = await openSession(browser, server.url, { isolated: true });
+      try {
+        await new SolvaneDriver(b).enter();
+        const normal = await framePass(b);
+        await b.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+        const throttled = await framePass(b);
+        await b.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        frames.push({ normal, throttled });
+      } finally {
+        errors.push(...b.errors);
+        await b.close();
+      }
+    }
+    log(`memory: ${cycles} cycles of transform, release, deck switch, leave and re-enter`);
+    const s = await openSession(browser, server.url);
+    try {
+      memory = await measureMemory(s, cycles, (done) => {
+        if (done % 5 === 0) log(`  cycle ${done}/${cycles}`);
+      });
+    } catch (error) {
+      if (!(error instanceof MemoryCyclesFailed)) throw error;
+      memory = error.points;
+      errors.push(error.message);
+    } finally {
+      errors.push(...s.errors);
+      await s.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const rows = benchRows({ startups, frames, sounds, memory });
+  console.log(
+    `Bench: ${runs} runs, ${cycles} memory cycles; Chromium ${chromium}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ` +
+      `window ${phone.width}×${phone.height} at dpr ${phone.dpr}; ${Math.round((Date.now() - started) / 1000)} s`,
+  );
+  console.log(formatTable(rows));
+  if (errors.length > 0) {
+    console.log(`\nErrors during the bench (${errors.length}):`);
+    for (const error of [...new Set(errors)]) console.log(`- ${error}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});

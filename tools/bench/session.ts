@@ -1,0 +1,99 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../../tests/browser/harness.ts';
+import { installProbe } from './probe.ts';
+import { TouchDriver } from './touch.ts';
+
+/** The phone the figures are taken on: 960 × 540 CSS pixels at device pixel ratio 2. */
+export const phone = { width: 960, height: 540, dpr: 2 };
+
+export function launchBench(): Promise<Browser> {
+  return launchChromium(['--enable-precise-memory-info']);
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  touch: TouchDriver;
+  /** Uncaught exceptions and console errors, as Playwright saw them. */
+  errors: string[];
+  /** Chromium's own notices about touch events it could not cancel: not the app's errors. */
+  interventions: string[];
+  close: () => Promise<void>;
+}
+
+export interface SessionOptions {
+  /** Seeds the page's Math.random, so a soak run draws the same cards again. */
+  randomSeed?: number;
+  waitForLoad?: boolean;
+  /**
+   * Serves the page cross-origin isolated, which gives `performance.now()` 5 µs steps instead of
+   * 100 µs. Routing goes through Playwright, so load times of such a session are not measured.
+   */
+  isolated?: boolean;
+}
+
+/** A seeded Math.random for the page; serialised into it. */
+function seedPageRandom(seed: number): void {
+  let state = seed >>> 0;
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Opens the built app (test access on) in a fresh touch context, with the probe installed. */
+export async function openSession(browser: Browser, url: string, options: SessionOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.dpr,
+    hasTouch: true,
+    // As on a phone: the page's viewport (no user zoom) holds, so two fingers do not zoom the page.
+    isMobile: true,
+  });
+  // tsx keeps function names with a helper the page lacks.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  if (options.randomSeed !== undefined) await context.addInitScript(seedPageRandom, options.randomSeed);
+  await context.addInitScript(installProbe);
+  if (options.isolated) {
+    await context.route(
+      (target) => target.pathname === '/' || target.pathname.endsWith('/index.html'),
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          headers: {
+            ...response.headers(),
+            'cross-origin-opener-policy': 'same-origin',
+            'cross-origin-embedder-policy': 'require-corp',
+          },
+        });
+      },
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const interventions: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (/^Ignored attempt to cancel a touch\w* event with cancelable=false/.test(text)) interventions.push(text);
+    else errors.push(`console: ${text}`);
+  });
+  const cdp = await context.newCDPSession(page);
+  const touch = new TouchDriver(cdp);
+  await page.goto(`${url}?e2e`);
+  // After the first load, any navigation of the page means the app was lost and started again.
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) errors.push(`the page navigated to ${f.url()} (the app started again)`);
+  });
+  if (options.waitForLoad !== false) {
+    await page.waitForFunction(() => (window.__probe?.loadCompleteAt ?? 0) > 0, null, { timeout: 60_000 });
+    await page.evaluate(() => window.__probe!.hook());
+  }
+  return { context, page, cdp, touch, errors, interventions, close: () => context.close() };
+}
