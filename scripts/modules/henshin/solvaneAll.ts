@@ -1,7 +1,8 @@
 // The Solvane hero figure's appearance and release effects, and the stop before a deck change.
 // Every bitmap, filter and the mask are made once and reconfigured per call.
 import { brannetShowContainer, getImageByName, globalQueueValue, globalStageValue, sfdv } from '../../common/index.ts';
-import type { BrannetRecord, Edition, Point } from '../solvane/config.ts';
+import type { Point } from '../../common/layers.ts';
+import type { BrannetRecord, Edition } from '../solvane/config.ts';
 import {
   barPlan,
   beltPoint,
