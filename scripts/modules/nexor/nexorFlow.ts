@@ -1,0 +1,219 @@
+// One run of the series: its state, the reset, and `drawAndPlay`, which draws the current driver
+// with the medal holder and the heap; the belt's double tap, long press and the figure view toggle.
+import {
+  currSel,
+  getConfigByPath,
+  getImageByName,
+  nsPlayer,
+  objPool,
+  reportMissing,
+  sfdv,
+  tipText,
+} from '../../common/index.ts';
+import { readDriverConfig, type DriverListEntry } from './beltConfigs.ts';
+import { isDriverId, nexorPaths, type DriverId } from './driverIds.ts';
+import { showDrivers } from './driverPicker.ts';
+import type { FigureConfig } from './figureConfig.ts';
+import { figureViewTargets } from './figureView.ts';
+import { LongPress, TapWindow } from './gestures.ts';
+import { LayeredBelt } from './layeredBelt.ts';
+import type { MedalConfig } from './medalConfig.ts';
+import { MedalHeap } from './medalHeap.ts';
+import { MedalObjects } from './medalObjects.ts';
+import { MedalPanel } from './medalPanel.ts';
+import type { RunTimers } from './runTimers.ts';
+import { KIND, type Belt, type MedalObject, type ScanTarget } from './runState.ts';
+
+const FIGURE_TWEEN_MS = 500;
+
+/** The files every run reads at entry. */
+export interface NexorFiles {
+  medals: MedalConfig;
+  figures: FigureConfig;
+  drivers: DriverListEntry[];
+}
+
+/** The figure container and the fields the belts' `showBrannet` set on it. */
+export type FigureContainer = createjs.Container & {
+  driveBound: { x: number; y: number; width: number; height: number } | null;
+  maxW: number;
+  maxH: number;
+  isShowAll: boolean;
+};
+
+/** The timers of a run: those a reset ends, and the tap window, which a reset leaves open. */
+export interface FlowTimers {
+  reset: RunTimers;
+  taps: RunTimers;
+}
+
+export class NexorFlow {
+  needScanArr: ScanTarget[] = [];
+  currTouch: number = KIND.belt;
+  chooseArr: MedalObject[] = [];
+  driver: Belt | null = null;
+  /** The current driver's figure record, in its belt's own shape. */
+  figure: FigureConfig[DriverId] | undefined;
+  readonly brannetContainer: FigureContainer;
+  readonly medalContainer: MedalHeap;
+  private readonly medals: MedalObjects;
+  private readonly panel: MedalPanel;
+  private readonly taps: TapWindow;
+  private readonly longPress: LongPress;
+
+  constructor(
+    private readonly root: createjs.Container,
+    private readonly files: NexorFiles,
+    private readonly timers: FlowTimers,
+  ) {
+    this.brannetContainer = Object.assign(new createjs.Container(), { driveBound: null, maxW: 0, maxH: 0, isShowAll: false });
+    this.brannetContainer.on('click', () => this.toggleFigureView());
+    this.medalContainer = new MedalHeap(this, sfdv);
+    this.medals = new MedalObjects(files.medals);
+    this.panel = new MedalPanel({ medals: this.medals, chooseArr: this.chooseArr, heap: this.medalContainer }, files.medals);
+    this.taps = new TapWindow(timers.taps, () => this.showDrivers());
+    this.longPress = new LongPress(timers.reset, () => this.releaseTransformation());
+  }
+
+  /** Resets the run state; false when the current driver cannot be drawn (the notice is shown). */
+  private init(): DriverId | null {
+    nsPlayer.stop();
+    this.timers.reset.clearAll();
+    this.chooseArr.length = 0;
+    this.needScanArr.length = 0;
+    this.currTouch = KIND.belt;
+    this.medals.reset();
+    this.medalContainer.removeAllInMedalContainer();
+    const id = currSel.seldrive;
+    this.brannetContainer.removeAllChildren();
+    this.brannetContainer.uncache();
+    this.root.removeAllChildren();
+    this.root.addChild(this.brannetContainer);
+    if (!isDriverId(id)) {
+      reportMissing(`driver "${id}" is none of the five belts`);
+      return null;
+    }
+    this.figure = this.files.figures[id];
+    return id;
+  }
+
+  drawAndPlay(): void {
+    const id = this.init();
+    if (id === null) return;
+    const belt = this.drawDriver(id);
+    if (!belt) return;
+    if (id !== 'SelvekDriver') {
+      const holder = this.medalHolder();
+      this.root.addChild(holder);
+      this.needScanArr.push({ container: holder });
+    }
+    const c = belt.container;
+    c.removeAllEventListeners();
+    c.on('click', () => this.chooseDriver());
+    c.on('mousedown', () => this.beltPress());
+    c.on('pressup', () => this.longPress.cancel());
+    this.needScanArr.push({ container: this.medalContainer.container });
+    this.root.addChild(this.medalContainer.container);
+  }
+
+  /** The pooled belt of the driver, or a new one; shown and made the first scan target. */
+  private drawDriver(id: DriverId): Belt | null {
+    let belt = objPool.get<Belt>(`driver${id}`);
+    if (belt) {
+      belt.init();
+    } else {
+      const path = nexorPaths(currSel.selTarvix).driver(id);
+      const raw = getConfigByPath(path);
+      if (raw === null) {
+        reportMissing(`${path} is not loaded`);
+        return null;
+      }
+      try {
+        belt = new LayeredBelt(id, readDriverConfig(id, raw, path));
+      } catch (error) {
+        reportMissing(error instanceof Error ? error.message : String(error));
+        return null;
+      }
+      belt.drawDisplayObjs();
+      objPool.set(`driver${id}`, belt);
+    }
+    this.driver = belt;
+    belt.showIn(this.root);
+    this.needScanArr.push(belt);
+    return belt;
+  }
+
+  private medalHolder(): createjs.Bitmap & { typeFlag: number } {
+    const kept = objPool.get<createjs.Bitmap & { typeFlag: number }>('nexormedalholder');
+    if (kept) return kept;
+    const image = getImageByName('NexorMedalHolder');
+    const holder = Object.assign(new createjs.Bitmap(image ?? ''), { typeFlag: KIND.holder });
+    if (image) {
+      holder.regX = image.width / 2;
+      holder.regY = image.height / 2;
+      holder.scaleX = holder.scaleY = (0.15 * sfdv.w) / image.width;
+      holder.cache(0, 0, image.width, image.height);
+    }
+    holder.x = 0.9 * sfdv.w;
+    holder.y = 0.85 * sfdv.h;
+    holder.on('click', () => this.panel.nexorMShowUI());
+    objPool.set('nexormedalholder', holder);
+    return holder;
+  }
+
+  /** A tap on the belt counts for the double tap while its parts take input. */
+  private chooseDriver(): void {
+    if (this.driver?.container.mouseChildren) this.taps.tap();
+  }
+
+  private beltPress(): void {
+    const belt = this.driver;
+    if (!belt) return;
+    if (this.currTouch !== KIND.belt) {
+      this.currTouch = KIND.belt;
+      tipText(belt.container.name);
+    }
+    this.longPress.press(belt.status, belt.container.mouseChildren);
+  }
+
+  private releaseTransformation(): void {
+    const sound = this.driver?.config.jietiSound;
+    this.drawAndPlay();
+    if (sound) nsPlayer.playSound(sound, true);
+  }
+
+  private showDrivers(): void {
+    showDrivers({
+      seriesKey: currSel.selTarvix,
+      drivers: this.files.drivers,
+      root: this.root,
+      onPick: (id) => {
+        currSel.seldrive = id;
+        this.drawAndPlay();
+      },
+    });
+  }
+
+  /** Switches between the close-up and the whole-figure view. */
+  private toggleFigureView(): void {
+    const belt = this.driver;
+    const figure = this.brannetContainer;
+    if (!belt) return;
+    const targets = figureViewTargets({
+      w: sfdv.w,
+      h: sfdv.h,
+      isShowAll: figure.isShowAll,
+      figure: { regX: figure.regX, regY: figure.regY, maxW: figure.maxW, maxH: figure.maxH, driveBound: figure.driveBound },
+      belt: { width: belt.config.width, defaultLocate: belt.defaultLocate },
+    });
+    if (!targets) return;
+    belt.container.mouseChildren = !targets.isShowAll;
+    figure.isShowAll = targets.isShowAll;
+    for (const [object, at] of [
+      [figure, targets.figure],
+      [belt.container, targets.belt],
+    ] as const) {
+      createjs.Tween.get(object, { override: true }).to({ x: at.x, y: at.y, scaleX: at.scale, scaleY: at.scale }, FIGURE_TWEEN_MS);
+    }
+  }
+}
