@@ -10,13 +10,14 @@ import {
   sfdv,
   tipText,
 } from '../../common/index.ts';
+import { makeBelt } from './beltClasses.ts';
 import { readDriverConfig, type DriverListEntry } from './beltConfigs.ts';
+import type { BeltContext } from './beltContext.ts';
 import { isDriverId, nexorPaths, type DriverId } from './driverIds.ts';
 import { showDrivers } from './driverPicker.ts';
 import type { FigureConfig } from './figureConfig.ts';
 import { figureViewTargets } from './figureView.ts';
 import { LongPress, TapWindow } from './gestures.ts';
-import { LayeredBelt } from './layeredBelt.ts';
 import type { MedalConfig } from './medalConfig.ts';
 import { MedalHeap } from './medalHeap.ts';
 import { MedalObjects } from './medalObjects.ts';
@@ -60,6 +61,7 @@ export class NexorFlow {
   private readonly panel: MedalPanel;
   private readonly taps: TapWindow;
   private readonly longPress: LongPress;
+  private readonly beltContext: BeltContext;
 
   constructor(
     private readonly root: createjs.Container,
@@ -73,6 +75,14 @@ export class NexorFlow {
     this.panel = new MedalPanel({ medals: this.medals, chooseArr: this.chooseArr, heap: this.medalContainer }, files.medals);
     this.taps = new TapWindow(timers.taps, () => this.showDrivers());
     this.longPress = new LongPress(timers.reset, () => this.releaseTransformation());
+    this.beltContext = {
+      figures: this.brannetContainer,
+      heap: this.medalContainer,
+      figure: () => this.figure,
+      cancelLongPress: () => this.longPress.cancel(),
+      timers: timers.reset,
+      lasting: timers.taps,
+    };
   }
 
   /** Resets the run state; false when the current driver cannot be drawn (the notice is shown). */
@@ -129,7 +139,7 @@ export class NexorFlow {
         return null;
       }
       try {
-        belt = new LayeredBelt(id, readDriverConfig(id, raw, path));
+        belt = makeBelt(id, readDriverConfig(id, raw, path), this.beltContext);
       } catch (error) {
         reportMissing(error instanceof Error ? error.message : String(error));
         return null;
