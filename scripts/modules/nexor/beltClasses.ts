@@ -4,14 +4,18 @@ import type { BeltContext } from './beltContext.ts';
 import type { DriverId } from './driverIds.ts';
 import { DravuneDriver } from './dravuneDriver.ts';
 import { DravuneDriverX } from './dravuneDriverX.ts';
+import { KaldrumDriver } from './kaldrumDriver.ts';
 import { LayeredBelt } from './layeredBelt.ts';
 import type { Belt } from './runState.ts';
+import { SelvekDriver } from './selvekDriver.ts';
 
 type BeltMaker<K extends DriverId> = (config: BeltConfigs[K], context: BeltContext) => Belt;
 
 const BELT_CLASSES: { [K in DriverId]?: BeltMaker<K> } = {
   DravuneDriver: (config, context) => new DravuneDriver(config, context),
   DravuneDriverX: (config, context) => new DravuneDriverX(config, context),
+  SelvekDriver: (config, context) => new SelvekDriver(config, context),
+  KaldrumDriver: (config, context) => new KaldrumDriver(config, context),
 };
 
 /** A new, undrawn belt for the driver `id` with its read configuration. */

@@ -3,6 +3,7 @@
 import { currSel, getImageByName, nsPlayer, seriesImage } from '../../common/index.ts';
 import type { DravuneDriverConfig, HandleLayer } from './beltConfigs.ts';
 import type { BeltContext } from './beltContext.ts';
+import { playBeltSound } from './beltSound.ts';
 import { BurstLines } from './burstLines.ts';
 import { armTurn, BACK_COUNT, batchPlan, batchSize, dashList, PASS_SLIDE_MS, type ArmTurn } from './dravuneRules.ts';
 import type { DravuneFigure } from './figureConfig.ts';
@@ -59,7 +60,7 @@ export class DravuneDriver extends HandleBelt<DravuneDriverConfig> {
   }
 
   /** Also ends a batch or a slide still running, so neither can re-enable the handle afterwards. */
-  init(): void {
+  override init(): void {
     this.stopMotion();
     this.status = 0;
     this.isCanKaijiang = false;
@@ -108,7 +109,7 @@ export class DravuneDriver extends HandleBelt<DravuneDriverConfig> {
     this.lockView();
     createjs.Tween.get(medal, { override: true })
       .wait(SEAT_WAIT_MS)
-      .call(() => this.play(this.config.setMedalSound[0]))
+      .call(() => playBeltSound(this.config.setMedalSound[0]))
       .to({ x: layer.x + layer.width / 2, y: layer.y + layer.height / 2 }, SEAT_SLIDE_MS)
       .call(() => {
         if (medal.config.type === 0) this.isCanKaijiang = true;
@@ -131,7 +132,7 @@ export class DravuneDriver extends HandleBelt<DravuneDriverConfig> {
     medal.removeAllEventListeners('click');
     const slide = createjs.Tween.get(medal, { override: true }).to({ x: medal.x + 1.5 * (layer?.width ?? 0) }, TAKE_OUT_MS);
     if (medal.config.type === 0 && this.status !== 0) {
-      this.play(this.config.jietiSound);
+      playBeltSound(this.config.jietiSound);
       slide.to({ alpha: 0 }, FADE_MS).call(() => {
         this.context.figures.removeAllChildren();
         this.context.figures.uncache();
@@ -178,7 +179,7 @@ export class DravuneDriver extends HandleBelt<DravuneDriverConfig> {
         tween
           .call(() => this.showOnBack(back, medal, layer.width))
           .wait(step.wait)
-          .call(() => this.play(this.config.setMedalSound[0]))
+          .call(() => playBeltSound(this.config.setMedalSound[0]))
           .to(end, PASS_SLIDE_MS);
         if (index !== step.medals[step.medals.length - 1]) tween.set(start);
       }
@@ -218,7 +219,7 @@ export class DravuneDriver extends HandleBelt<DravuneDriverConfig> {
   }
 
   protected handleSound(turnCount: number): boolean {
-    this.play(this.config.niudongSound[turnCount]);
+    playBeltSound(this.config.niudongSound[turnCount]);
     this.stopReady();
     if (!this.isCanKaijiang) return false;
     if (turnCount === 1) this.isCanKaijiang = false;

@@ -3,6 +3,7 @@
 import { nsPlayer } from '../../common/index.ts';
 import type { DravuneDriverXConfig, HandleLayer } from './beltConfigs.ts';
 import type { BeltContext } from './beltContext.ts';
+import { playBeltSound } from './beltSound.ts';
 import {
   ejectShift,
   fillPlan,
@@ -58,7 +59,7 @@ export class DravuneDriverX extends HandleBelt<DravuneDriverXConfig> {
     return setMedalStatus(this.setMedals);
   }
 
-  init(): void {
+  override init(): void {
     this.status = 0;
     this.removeReactor();
     for (const slot of this.medalSlots) {
@@ -108,10 +109,10 @@ export class DravuneDriverX extends HandleBelt<DravuneDriverXConfig> {
   /** The slide-in click, and before the transformation the medal's own voice. */
   private announce(medal: MedalObject): void {
     if (isFail(medal.config)) {
-      this.play(this.config.setMedalSound[0]);
+      playBeltSound(this.config.setMedalSound[0]);
       return;
     }
-    this.play(this.config.setMedalSound[1]);
+    playBeltSound(this.config.setMedalSound[1]);
     const voice = medal.config.sound;
     if (this.status === 0 && voice) this.context.timers.start(() => nsPlayer.playSound(voice), VOICE_AFTER_MS);
   }
@@ -125,7 +126,7 @@ export class DravuneDriverX extends HandleBelt<DravuneDriverXConfig> {
     this.lockView();
     last.medal = null;
     const shownWidth = (medal.image as HTMLImageElement).width * medal.scaleX;
-    this.play(this.config.removeMedalSound);
+    playBeltSound(this.config.removeMedalSound);
     createjs.Tween.get(medal, { override: true })
       .to({ x: medal.x + 1.5 * shownWidth }, EJECT_MS)
       .call(() => {
@@ -135,7 +136,7 @@ export class DravuneDriverX extends HandleBelt<DravuneDriverXConfig> {
       });
     if (this.medalSlots.every((s) => s.medal === null) && this.status !== 0) {
       this.context.figures.removeAllChildren();
-      this.play(this.config.jietiSound);
+      playBeltSound(this.config.jietiSound);
       this.init();
       return;
     }
@@ -154,7 +155,7 @@ export class DravuneDriverX extends HandleBelt<DravuneDriverXConfig> {
 
   protected handleSound(turnCount: number): boolean {
     const state = this.getSetMedalStatus();
-    this.play(state === -1 ? this.config.failSound : this.config.niudongSound[turnCount]);
+    playBeltSound(state === -1 ? this.config.failSound : this.config.niudongSound[turnCount]);
     return state === 2;
   }
 

@@ -1,11 +1,12 @@
 // What the two handle belts share: layers with their slots, the two-tap handle and its flags,
 // the reactor, and the series view's input switch. Each belt adds its slots' medals and turns.
-import { nsPlayer, seriesImage, sfdv } from '../../common/index.ts';
+import { seriesImage } from '../../common/index.ts';
 import type { DravuneDriverConfig, DravuneDriverXConfig, HandleLayer } from './beltConfigs.ts';
 import type { BeltContext } from './beltContext.ts';
-import { restPlace } from './beltPlacement.ts';
+import { playBeltSound } from './beltSound.ts';
 import type { DriverId } from './driverIds.ts';
-import { KIND, type Belt, type DefaultLocate, type DisplayWithKind } from './runState.ts';
+import { LayeredBelt } from './layeredBelt.ts';
+import { ViewLock } from './viewLock.ts';
 
 /** Flag turn and burst, ms. */
 const FLAG_TURN_MS = 150;
@@ -16,25 +17,21 @@ export const TURN_EFFECT_MS = 150;
 
 type HandleFlag = createjs.Bitmap & { restScale: number };
 
-export abstract class HandleBelt<C extends DravuneDriverConfig | DravuneDriverXConfig> implements Belt {
-  readonly container: DisplayWithKind;
-  readonly defaultLocate: DefaultLocate;
-  status = 0;
+export abstract class HandleBelt<C extends DravuneDriverConfig | DravuneDriverXConfig> extends LayeredBelt {
+  declare readonly config: C;
   qasmelReactor: createjs.Bitmap | null = null;
   readonly hxorarmflags: HandleFlag[] = [];
   /** The handle's turn count (0 or 1), kept for the life of the belt. */
   private turnCount = 0;
-  /** The series view whose input a slide or batch switched off. */
-  private lockedView: createjs.Container | null = null;
+  /** The series view's input, off while a slide or batch runs. */
+  private readonly viewLock = new ViewLock();
 
   constructor(
     id: DriverId,
-    readonly config: C,
+    config: C,
     protected readonly context: BeltContext,
   ) {
-    this.container = Object.assign(new createjs.Container(), { typeFlag: KIND.belt });
-    this.container.name = id;
-    this.defaultLocate = restPlace(id, config.width, sfdv.w, sfdv.h);
+    super(id, config);
   }
 
   /** A slot layer met in the walk, at the drawing position `displayIndex`. */
@@ -45,10 +42,9 @@ export abstract class HandleBelt<C extends DravuneDriverConfig | DravuneDriverXC
   protected abstract completeTurn(): void;
   /** The status after the reactor closes. */
   protected abstract closedStatus(): number;
-  abstract init(): void;
   abstract setMedal(): void;
 
-  drawDisplayObjs(): void {
+  override drawDisplayObjs(): void {
     const layers = this.config.layers;
     for (let i = layers.length - 1; i >= 0; i--) {
       const layer = layers[i];
@@ -76,18 +72,6 @@ export abstract class HandleBelt<C extends DravuneDriverConfig | DravuneDriverXC
       this.hxorarmflags.push(flag);
     }
     this.initflags();
-  }
-
-  showIn(root: createjs.Container): void {
-    const { scale, x, y } = this.defaultLocate;
-    const c = this.container;
-    c.scaleX = c.scaleY = scale;
-    c.x = x;
-    c.y = y;
-    c.regX = this.config.width / 2;
-    c.regY = this.config.height / 2;
-    root.addChild(c);
-    if (this.config.zuozhuangSound) nsPlayer.playSound(this.config.zuozhuangSound);
   }
 
   /** Every flag back to rotation 0, full opacity and its rest scale, off the belt. */
@@ -121,20 +105,11 @@ export abstract class HandleBelt<C extends DravuneDriverConfig | DravuneDriverXC
 
   /** Switches the series view's input off until `unlockView`, or a reset. */
   protected lockView(): void {
-    const view = this.container.parent;
-    if (!view) return;
-    view.mouseChildren = false;
-    this.lockedView = view;
+    this.viewLock.lock(this.container);
   }
 
   protected unlockView(): void {
-    if (this.lockedView) this.lockedView.mouseChildren = true;
-    this.lockedView = null;
-  }
-
-  /** Plays a sound id of the series; missing ids play nothing. */
-  protected play(id: string | undefined, stopBefore = false): void {
-    if (id) nsPlayer.playSound(id, stopBefore);
+    this.viewLock.unlock();
   }
 
   private handleTap(e: createjs.Event): void {
@@ -167,6 +142,6 @@ export abstract class HandleBelt<C extends DravuneDriverConfig | DravuneDriverXC
     this.removeReactor();
     this.status = this.closedStatus();
     this.context.cancelLongPress();
-    this.play(this.config.qasmelReactorCloseSound, true);
+    playBeltSound(this.config.qasmelReactorCloseSound, true);
   }
 }
