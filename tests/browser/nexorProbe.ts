@@ -30,6 +30,17 @@ export async function heapMedal(page: Page, name: string): Promise<Point> {
   }, name);
 }
 
+/** Names of the medals on the heap, bottom first. */
+export async function heapNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
+    return (root.getChildByName('NexorMedals') as createjs.Container).children.map((c) => c.name);
+  });
+}
+
+/** The scanner's rest place: centred at (0.1 w, 0.15 h). */
+export const SCANNER_REST = (W: number, H: number): Point => ({ x: 0.1 * W, y: 0.15 * H });
+
 /** Centres of the fixture's tilt handle and belt face, in belt pixels. */
 export const TILT_HANDLE = { x: 2700, y: 800 };
 export const BELT_FACE = { x: 1500, y: 800 };
