@@ -1,9 +1,122 @@
-// The Pellum series entry. Only the part every run starts with is here: the pass-touch belt itself
-// is not built yet.
-import { globalStageValue, name } from '../../common/index.ts';
+// The Pellum series entry: one call is one run of the driver named by `seldrive`.
+import {
+  createbtnbg,
+  currSel,
+  driveEvent,
+  globalStageValue,
+  name,
+  notCompleted,
+  nsPlayer,
+  objPool,
+  readSeriesFiles,
+  reportMissing,
+  sfdv,
+  timerTI,
+} from '../../common/index.ts';
+import { ConfigError } from '../../common/configChecks.ts';
+import {
+  CARD_BELT_ID,
+  checkLinks,
+  configPaths,
+  passBeltReader,
+  readFiguresConfig,
+  readPassConfig,
+  DEVICE_BELT_ID,
+  type PassBeltConfig,
+  type PellumFiles,
+} from './config.ts';
+import { DoubleTap, RunTimers } from './runTimers.ts';
+import type { LinesSource, PellumRun } from './runState.ts';
+import { VossinDriver } from './vossinDriver.ts';
 
-/** Runs the Pellum series: takes the stage from the kit and empties the root container. */
+/** The run before this one, whose timers a new run ends. */
+let lastRunTimers: RunTimers | null = null;
+
+/** Reads and checks the files of a run; null (reported) when one is missing, bad or badly linked. */
+function readRunFiles(seriesKey: string, driverId: string): PellumFiles | null {
+  const paths = configPaths(seriesKey, driverId);
+  const files = readSeriesFiles<PellumFiles>({
+    driver: [paths.driver, passBeltReader(driverId === DEVICE_BELT_ID)],
+    figures: [paths.figures, readFiguresConfig],
+    pass: [paths.pass, readPassConfig],
+  });
+  if (!files) return null;
+  try {
+    checkLinks(files, paths, driverId);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    reportMissing(error.message);
+    return null;
+  }
+  return files;
+}
+
+/** The lines button: the belt's next line under its rotation key; other sounds go on. */
+function playLines(): void {
+  const belt = objPool.get<LinesSource>('driver' + currSel.seldrive);
+  // An empty list would make the sequencer stop every sound.
+  if (!belt || belt.taicisounds.length === 0) return;
+  const key = belt.linesKey();
+  nsPlayer.soundsCurrPlay?.stop();
+  nsPlayer.playSounds(belt.taicisounds, key);
+}
+
+/** The lines button of this driver, from the pool or built, added to the root container. */
+function addLinesButton(run: PellumRun): void {
+  const key = 'taici' + run.driverId;
+  let button = objPool.get<ReturnType<typeof createbtnbg>>(key);
+  if (!button) {
+    button = createbtnbg('台词', 0.8 * sfdv.w, 0.2 * sfdv.h);
+    const [label, plate] = button;
+    // The label lies over the plate; the plate takes the taps.
+    label.mouseEnabled = false;
+    plate.removeAllEventListeners();
+    plate.on('click', (event) => {
+      (event as createjs.MouseEvent).stopPropagation();
+      playLines();
+    });
+    objPool.set(key, button);
+  }
+  run.root.addChild(button[1], button[0]);
+}
+
+/** The pass-touch belt of this driver with its lines button and the double tap on its group. */
+function drawDriver(run: PellumRun, config: PassBeltConfig, doubleTap: DoubleTap): void {
+  const key = 'driver' + run.driverId;
+  let belt = objPool.get<VossinDriver>(key);
+  if (!belt) {
+    belt = new VossinDriver(config, run);
+    belt.drawDisplayObjs();
+    objPool.set(key, belt);
+  }
+  addLinesButton(run);
+  belt.showIn(run.root);
+  belt.container.removeAllEventListeners();
+  belt.container.on('click', (event) => {
+    (event as createjs.MouseEvent).stopPropagation();
+    doubleTap.tap();
+  });
+}
+
+/** Runs the Pellum series; the registry's arguments are not used. */
 export default function pellum(): void {
-  const root = globalStageValue()?.getChildByName(name.rootcname);
-  if (root instanceof createjs.Container) root.removeAllChildren();
+  lastRunTimers?.clearAll();
+  const stage = globalStageValue();
+  const root = stage?.getChildByName(name.rootcname);
+  if (!stage || !(root instanceof createjs.Container)) return;
+  root.removeAllChildren();
+  nsPlayer.stop();
+  const timers = new RunTimers(timerTI);
+  lastRunTimers = timers;
+  const driverId = currSel.seldrive;
+  if (driverId === CARD_BELT_ID) {
+    // The card belt is not built yet.
+    root.addChild(notCompleted());
+    return;
+  }
+  const files = readRunFiles(currSel.selTarvix, driverId);
+  if (!files) return;
+  const run: PellumRun = { stage, root, driverId, figures: files.figures, pass: files.pass, timers };
+  const doubleTap = new DoubleTap(timers, () => window.dispatchEvent(driveEvent));
+  drawDriver(run, files.driver as PassBeltConfig, doubleTap);
 }
