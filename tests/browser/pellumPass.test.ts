@@ -117,6 +117,55 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a later figure is not overwritten by the steps of the one before; a form hit cancels a pending finisher sound', async () => {
+    const page = await open();
+    const area0 = xy(await beltPoint(page, 60, 60));
+    const inputBack = () => page.waitForFunction(() => window.__app!.frame.rootContainer.mouseChildren, null, { timeout: 4000 });
+    // Three images one second apart for the first form, one image for the second.
+    await page.touchscreen.tap(...area0);
+    await touchPass(page);
+    await inputBack();
+    await page.touchscreen.tap(...area0);
+    await touchPass(page);
+    await waitForSound(page, 'RedBHenxin');
+    await page.waitForTimeout(1300);
+    expect(await belt(page)).toMatchObject({ figure: 'RedBImg1', figureImage: 'RedBImg1' });
+
+    await inputBack();
+    await touchPass(page);
+    await waitForSound(page, 'RedBUltStart');
+    await inputBack();
+    await page.touchscreen.tap(...area0);
+    await takeSounds(page);
+    // Past the finisher sound's time (D = 0.8 s + padding, + 600): only the new form's ready sounds.
+    await page.waitForTimeout(1200);
+    expect((await takeSounds(page)).map((s) => s.id)).toEqual(['redAReadyLoop']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('before a form is chosen on a belt without an initial form, the lines button does nothing', async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      window.__app!.kit.currSel.seldrive = 'plainBelt';
+      window.__app!.strategyManager.execute('tarvixBrannetPellum', null, null);
+    });
+    await waitForSound(page, 'pbSet');
+    await page.evaluate(() => {
+      const w = window as unknown as { __stops: number };
+      w.__stops = 0;
+      const stop = createjs.Sound.stop.bind(createjs.Sound);
+      createjs.Sound.stop = () => {
+        w.__stops += 1;
+        stop();
+      };
+    });
+    await takeSounds(page);
+    await page.touchscreen.tap(0.8 * w, 0.2 * h);
+    expect(await page.evaluate(() => (window as unknown as { __stops: number }).__stops)).toBe(0);
+    expect(await takeSounds(page)).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a double tap on the belt opens the frame\'s driver chooser; a single tap does not', async () => {
     const page = await open();
     const body = xy(await beltPoint(page, 560, 200));
