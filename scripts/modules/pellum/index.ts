@@ -5,7 +5,6 @@ import {
   driveEvent,
   globalStageValue,
   name,
-  notCompleted,
   nsPlayer,
   objPool,
   readSeriesFiles,
@@ -19,12 +18,15 @@ import {
   checkLinks,
   configPaths,
   passBeltReader,
+  readCardBeltConfig,
   readFiguresConfig,
   readPassConfig,
   DEVICE_BELT_ID,
+  type CardBeltConfig,
   type PassBeltConfig,
   type PellumFiles,
 } from './config.ts';
+import { SetCardDriver } from './cardDriver.ts';
 import { DoubleTap, RunTimers } from './runTimers.ts';
 import type { LinesSource, PellumRun } from './runState.ts';
 import { VossinDriver } from './vossinDriver.ts';
@@ -36,7 +38,7 @@ let lastRunTimers: RunTimers | null = null;
 function readRunFiles(seriesKey: string, driverId: string): PellumFiles | null {
   const paths = configPaths(seriesKey, driverId);
   const files = readSeriesFiles<PellumFiles>({
-    driver: [paths.driver, passBeltReader(driverId === DEVICE_BELT_ID)],
+    driver: [paths.driver, driverId === CARD_BELT_ID ? readCardBeltConfig : passBeltReader(driverId === DEVICE_BELT_ID)],
     figures: [paths.figures, readFiguresConfig],
     pass: [paths.pass, readPassConfig],
   });
@@ -80,12 +82,19 @@ function addLinesButton(run: PellumRun): void {
   run.root.addChild(button[1], button[0]);
 }
 
-/** The pass-touch belt of this driver with its lines button and the double tap on its group. */
-function drawDriver(run: PellumRun, config: PassBeltConfig, doubleTap: DoubleTap): void {
+/** What the entry needs of a belt. */
+interface Belt extends LinesSource {
+  readonly container: createjs.Container;
+  drawDisplayObjs(): void;
+  showIn(target: createjs.Container): void;
+}
+
+/** The driver's belt, from the pool or built, with its lines button and the double tap on its group. */
+function drawBelt(run: PellumRun, build: () => Belt, doubleTap: DoubleTap): void {
   const key = 'driver' + run.driverId;
-  let belt = objPool.get<VossinDriver>(key);
+  let belt = objPool.get<Belt>(key);
   if (!belt) {
-    belt = new VossinDriver(config, run);
+    belt = build();
     belt.drawDisplayObjs();
     objPool.set(key, belt);
   }
@@ -109,14 +118,10 @@ export default function pellum(): void {
   const timers = new RunTimers(timerTI);
   lastRunTimers = timers;
   const driverId = currSel.seldrive;
-  if (driverId === CARD_BELT_ID) {
-    // The card belt is not built yet.
-    root.addChild(notCompleted());
-    return;
-  }
   const files = readRunFiles(currSel.selTarvix, driverId);
   if (!files) return;
   const run: PellumRun = { stage, root, driverId, figures: files.figures, pass: files.pass, timers };
   const doubleTap = new DoubleTap(timers, () => window.dispatchEvent(driveEvent));
-  drawDriver(run, files.driver as PassBeltConfig, doubleTap);
+  if (driverId === CARD_BELT_ID) drawBelt(run, () => new SetCardDriver(files.driver as CardBeltConfig, run), doubleTap);
+  else drawBelt(run, () => new VossinDriver(files.driver as PassBeltConfig, run), doubleTap);
 }
