@@ -1,5 +1,5 @@
 // The buckle: its picture, deck slot, emergences, plates and zoom toggle.
-import { brannetShowContainer, getSettingItemValue, nsPlayer, sfdv, soundDuration } from '../../common/index.ts';
+import { brannetShowContainer, getSettingItemValue, nsPlayer, scrollC, sfdv, soundDuration } from '../../common/index.ts';
 import { editionOf, pickEdition, walkLayers } from './config.ts';
 import type { GralletConfig, LayerRecord, Point } from './config.ts';
 import type { Locate } from './drawRules.ts';
@@ -173,7 +173,8 @@ export class Grallet {
       .to(legProps(plan.fold), plan.fold.ms)
       .call(() => {
         if (plan.hingeOnTop) c.regY = 0;
-        if (c.parent) c.parent.setChildIndex(c, 1);
+        // just above the hero-figure layer, also when a panel holds the stage's children now
+        scrollC.setParkedChildIndex(stage, c, 1);
       })
       .to(legProps(plan.unfold), plan.unfold.ms)
       .call(() => {
