@@ -387,3 +387,33 @@ describe('Solvane deck switches and plates, by touch', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 });
+
+describe('the play path loading display', () => {
+  it('shows the series badge above the bar and its text on a 1920 × 1080 canvas', async () => {
+    app = await openApp({ width: 960, height: 540, deviceScaleFactor: 2 });
+    const { page } = app;
+    // the series' files arrive slowly, so the display stays up while it is measured
+    await page.route('**/tarvixBrannetSolvane/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    await page.touchscreen.tap(480, 0.875 * 540);
+    await page.waitForFunction(() => /^Loading\.\.\.\d+%$/.test(window.__app!.frame.loadingText.text));
+    const view = await page.evaluate(() => {
+      const { frame, kit } = window.__app!;
+      const badge = frame.tarvixIcon.getTransformedBounds();
+      return {
+        onStage: frame.tarvixIcon.parent === frame.stage,
+        badgeBottom: badge.y + badge.height,
+        badgeWidth: badge.width,
+        textTop: frame.loadingText.y,
+        barTop: kit.sfdv.h * 0.92,
+        w: kit.sfdv.w,
+      };
+    });
+    expect(view.onStage).toBe(true);
+    expect(view.badgeWidth).toBeCloseTo(0.15 * view.w, 6);
+    expect(view.badgeBottom).toBeLessThan(Math.min(view.textTop, view.barTop));
+    expect(app.errors).toEqual([]);
+  }, 60_000);
+});
