@@ -81,6 +81,21 @@ async function catalogueButton(page: Page): Promise<CanvasPoint> {
   });
 }
 
+/** A point that hits the frame's set icon, which opens the settings panel (its middle is a hole). */
+async function setIcon(page: Page): Promise<CanvasPoint> {
+  return page.evaluate(() => {
+    const stage = window.__app!.kit.globalStageValue()!;
+    const icon = window.__app!.frame.setbm;
+    for (let f = 0.5; f < 0.95; f += 0.05) {
+      const p = icon.localToGlobal(icon.image.width * f, icon.image.height / 2);
+      let hit: createjs.DisplayObject | null = stage.getObjectUnderPoint(p.x, p.y, 1);
+      while (hit && hit !== icon) hit = hit.parent;
+      if (hit) return { x: p.x, y: p.y };
+    }
+    throw new Error('no point of the set icon takes a tap');
+  });
+}
+
 async function closePanel(page: Page): Promise<void> {
   const close = await page.evaluate(() => {
     const bm = window.__app!.kit.scrollC.closeBm;
@@ -154,6 +169,7 @@ describe('Solvane: the buckle keeps its place under the deck after a panel opene
   it.each([
     ['catalogue', catalogueButton],
     ['deck chooser', (page: Page) => chooserPoint(page, null)],
+    ['settings panel', setIcon],
   ] as const)('the %s opened while the J buckle flies in', async (_name, panelButton) => {
     const page = await open();
     await enterSolvane(page, 'J');
