@@ -61,3 +61,15 @@ export async function beltPoint(page: Page, x: number, y: number): Promise<Canva
 export function line(from: CanvasPoint, to: CanvasPoint, steps = 8): CanvasPoint[] {
   return Array.from({ length: steps + 1 }, (_, i) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));
 }
+
+/** A point of a pooled object's group (the device "vomd" or the sword "PellumTarvixSword"), in its design units, on the canvas. */
+export async function groupPoint(page: Page, poolKey: string, x: number, y: number): Promise<CanvasPoint> {
+  return page.evaluate(
+    ([key, px, py]) => {
+      const group = window.__app!.kit.objPool.get<{ body: createjs.Container }>(key as string)!.body;
+      const p = group.localToGlobal(px as number, py as number);
+      return { x: p.x, y: p.y };
+    },
+    [poolKey, x, y] as const,
+  );
+}

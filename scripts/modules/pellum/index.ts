@@ -19,16 +19,21 @@ import {
   configPaths,
   passBeltReader,
   readCardBeltConfig,
+  readDeviceConfig,
   readFiguresConfig,
   readPassConfig,
+  readSwordConfig,
   DEVICE_BELT_ID,
   type CardBeltConfig,
+  type DeviceConfig,
+  type SwordConfig,
   type PassBeltConfig,
   type PellumFiles,
 } from './config.ts';
 import { SetCardDriver } from './cardDriver.ts';
 import { DoubleTap, RunTimers } from './runTimers.ts';
 import type { LinesSource, PellumRun } from './runState.ts';
+import { VOMD } from './vomd.ts';
 import { VossinDriver } from './vossinDriver.ts';
 
 /** The run before this one, whose timers a new run ends. */
@@ -37,11 +42,13 @@ let lastRunTimers: RunTimers | null = null;
 /** Reads and checks the files of a run; null (reported) when one is missing, bad or badly linked. */
 function readRunFiles(seriesKey: string, driverId: string): PellumFiles | null {
   const paths = configPaths(seriesKey, driverId);
+  const carriesDevice = driverId === DEVICE_BELT_ID;
   const files = readSeriesFiles<PellumFiles>({
-    driver: [paths.driver, driverId === CARD_BELT_ID ? readCardBeltConfig : passBeltReader(driverId === DEVICE_BELT_ID)],
+    driver: [paths.driver, driverId === CARD_BELT_ID ? readCardBeltConfig : passBeltReader(carriesDevice)],
     figures: [paths.figures, readFiguresConfig],
     pass: [paths.pass, readPassConfig],
-  });
+    ...(carriesDevice ? { device: [paths.device, readDeviceConfig], sword: [paths.sword, readSwordConfig] } : {}),
+  } as Parameters<typeof readSeriesFiles<PellumFiles>>[0]);
   if (!files) return null;
   try {
     checkLinks(files, paths, driverId);
@@ -90,9 +97,9 @@ interface Belt extends LinesSource {
 }
 
 /** The driver's belt, from the pool or built, with its lines button and the double tap on its group. */
-function drawBelt(run: PellumRun, build: () => Belt, doubleTap: DoubleTap): void {
+function drawBelt<B extends Belt>(run: PellumRun, build: () => B, doubleTap: DoubleTap): B {
   const key = 'driver' + run.driverId;
-  let belt = objPool.get<Belt>(key);
+  let belt = objPool.get<B>(key);
   if (!belt) {
     belt = build();
     belt.drawDisplayObjs();
@@ -105,6 +112,18 @@ function drawBelt(run: PellumRun, build: () => Belt, doubleTap: DoubleTap): void
     (event as createjs.MouseEvent).stopPropagation();
     doubleTap.tap();
   });
+  return belt;
+}
+
+/** The key-touch device that docks into `belt`, from the pool or built, closed at home. */
+function drawvomd(run: PellumRun, config: DeviceConfig, sword: SwordConfig, belt: VossinDriver): void {
+  let device = objPool.get<VOMD>('vomd');
+  if (!device) {
+    device = new VOMD(config, run, belt, sword);
+    device.drawDisplayObjs();
+    objPool.set('vomd', device);
+  }
+  device.showIn(run.root);
 }
 
 /** Runs the Pellum series; the registry's arguments are not used. */
@@ -123,5 +142,8 @@ export default function pellum(): void {
   const run: PellumRun = { stage, root, driverId, figures: files.figures, pass: files.pass, timers };
   const doubleTap = new DoubleTap(timers, () => window.dispatchEvent(driveEvent));
   if (driverId === CARD_BELT_ID) drawBelt(run, () => new SetCardDriver(files.driver as CardBeltConfig, run), doubleTap);
-  else drawBelt(run, () => new VossinDriver(files.driver as PassBeltConfig, run), doubleTap);
+  else {
+    const belt = drawBelt(run, () => new VossinDriver(files.driver as PassBeltConfig, run), doubleTap);
+    if (files.device && files.sword) drawvomd(run, files.device, files.sword, belt);
+  }
 }

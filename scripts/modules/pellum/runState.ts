@@ -45,3 +45,18 @@ export interface PassBeltState {
   taicisounds: string[];
   showBrannet(): void;
 }
+
+/** The pass-touch belt as the device and the sword drive it. */
+export interface DockBelt {
+  readonly container: createjs.Container;
+  readonly config: PassBeltConfig;
+  readonly pass: createjs.Bitmap;
+  currBrannet: FigureRecord | null;
+  taicisounds: string[];
+  colorShape: RainbowDisc | null;
+  showBrannet(): void;
+  setYelvaroLight(cancel?: boolean): void;
+  showPass(): void;
+  init(): void;
+  transformOrFullChange(): void;
+}

@@ -7,7 +7,7 @@ import { FigureView } from './figureView.ts';
 import { transformOrFullChange } from './passFinisher.ts';
 import { BREATH_STEP_MS, breathe, chooseForm, passLinesKey, readySequence, strictlyInside } from './passRules.ts';
 import { discClip, makeRainbowDisc, type RainbowDisc } from './rainbowDisc.ts';
-import type { LightBitmap, LinesSource, PassBeltState, PellumRun } from './runState.ts';
+import type { DockBelt, LightBitmap, LinesSource, PassBeltState, PellumRun } from './runState.ts';
 
 /** The pass image with its home spot and home scale. */
 export interface PassBitmap extends createjs.Bitmap {
@@ -16,7 +16,7 @@ export interface PassBitmap extends createjs.Bitmap {
   oldScale: number;
 }
 
-export class VossinDriver implements PassBeltState, LinesSource {
+export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
   readonly container = new createjs.Container();
   formSwitchIndex = -1;
   formIndex = 0;
@@ -98,6 +98,10 @@ export class VossinDriver implements PassBeltState, LinesSource {
     return passLinesKey(this.run.driverId, this, this.currBrannet !== null);
   }
 
+  transformOrFullChange(): void {
+    transformOrFullChange(this);
+  }
+
   /** The touch test, with a pointer position in stage pixels. */
   vossinIsHit(x: number, y: number): void {
     if (this.isVossin || !this.container.stage) return;
@@ -105,7 +109,7 @@ export class VossinDriver implements PassBeltState, LinesSource {
     this.isVossin = true;
     this.stopBreathing();
     for (const light of this.light) light.alpha = 1;
-    transformOrFullChange(this);
+    this.transformOrFullChange();
   }
 
   setYelvaroLight(cancel = false): void {
