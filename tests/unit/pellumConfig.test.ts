@@ -102,7 +102,7 @@ describe('a malformed file names its file and field', () => {
     ['card belt turning layer without a pivot', 'quedranBelt', (o) => (o.transform = { other: { rx: 0, ry: 0, flag: true } }), 'transform.qbDisc'],
     ['card belt without its slot', 'quedranBelt', (o) => delete o.layers[1].isReplace, 'layers'],
     ['card belt flag area missing', 'quedranBelt', (o) => delete o.formsSwitchs.figCardB.flagShowArea, 'formsSwitchs.figCardB.flagShowArea'],
-    ['device turning part without its pivot', 'device', (o) => delete o.layers[1].rx, 'layers[1].rx'],
+    ['device turning part without its pivot', 'device', (o) => delete o.layers[2].rx, 'layers[2].rx'],
     ['device button without its sound', 'device', (o) => delete o.layers[0].touchSound, 'layers[0].touchSound'],
     ['device call line index past the lines', 'device', (o) => (o.incomingCall.currsound = 5), 'incomingCall.currsound'],
     ['device code sounds a number', 'device', (o) => (o.keyCombo['12#'].sounds = 4), 'keyCombo.12#.sounds'],
