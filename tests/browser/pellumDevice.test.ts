@@ -135,6 +135,34 @@ describe('Pellum sword (pellum fixture)', () => {
     await dragThrough(page, line(from, await beltPoint(page, 470, 60)));
   }
 
+  it('undocking the armed sword ends its ready loop', async () => {
+    const page = await open();
+    await dockFromHome(page);
+    await waitForSound(page, 'pellumtarvixswordchuxian');
+    await tap(page, await swordAt(page, 80, 170));
+    for (let n = 0; n < 4; n++) {
+      await pull(page, true);
+      await page.waitForTimeout(650);
+    }
+    await page.evaluate(() => {
+      const record = window as unknown as { __ready: { playState: string | null }[] };
+      record.__ready = [];
+      const play = createjs.Sound.play.bind(createjs.Sound);
+      createjs.Sound.play = ((...args: Parameters<typeof createjs.Sound.play>) => {
+        const instance = play(...args);
+        if (String(args[0]).endsWith('veskerdazhaoready')) record.__ready.push(instance);
+        return instance;
+      }) as typeof createjs.Sound.play;
+    });
+    await pull(page, false);
+    await page.waitForFunction(() => (window as unknown as { __ready: unknown[] }).__ready.length === 1, null, { timeout: 3000 });
+    const device = await groupPoint(page, 'vomd', 90, 65);
+    await dragThrough(page, line(device, { x: 0.5 * w, y: 0.1 * h }));
+    const playState = await page.evaluate(() => (window as unknown as { __ready: { playState: string | null }[] }).__ready[0].playState);
+    expect(playState).not.toBe('playSucceeded');
+    expect(app!.errors).toEqual([]);
+  });
+
   it('docking from idle brings the sword; pass in, four pulls and a push arm it, a tap fires, a pull disarms, pass out, re-dock shows side 0', async () => {
     const page = await open();
     await dockFromHome(page);
