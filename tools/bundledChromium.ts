@@ -48,6 +48,34 @@ export function bundledChromium(): string | null {
       encoding: 'utf8',
     });
     if (result.status !== 0) throw new Error(`Unpacking ${packageName} ${version} failed: ${result.error?.message ?? result.stderr.trim()}`);
+    writeLauncher(staging);
   });
-  return path.join(cacheDir, 'chromium');
+  return path.join(cacheDir, launcherName);
+}
+
+const launcherName = 'chromium.sh';
+
+/**
+ * A launcher that adds the package's own font to the system's: on a machine without any font (a slim
+ * container) text has no size, and pages lose their text hit areas and copy selections.
+ * Both files find their neighbours relative to themselves, as the staging folder is renamed after.
+ */
+function writeLauncher(staging: string): void {
+  const fontsConf = [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+    '<fontconfig>',
+    '  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>',
+    '  <dir prefix="relative">fonts</dir>',
+    '  <cachedir prefix="relative">fonts-cache</cachedir>',
+    '</fontconfig>',
+  ];
+  fs.writeFileSync(path.join(staging, 'fonts.conf'), `${fontsConf.join('\n')}\n`);
+  const launcher = [
+    '#!/bin/sh',
+    'here=$(dirname "$0")',
+    'export FONTCONFIG_FILE="${FONTCONFIG_FILE:-$here/fonts.conf}"',
+    'exec "$here/chromium" "$@"',
+  ];
+  fs.writeFileSync(path.join(staging, launcherName), `${launcher.join('\n')}\n`, { mode: 0o755 });
 }
