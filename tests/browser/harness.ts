@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumMissingMessage, findChromium } from '../../tools/findChromium.ts';
 import { buildDir } from './buildTrees.ts';
+import { installSoundLog } from './soundLog.ts';
 import { serveDirectory, type StaticServer } from './staticServer.ts';
 
 export const chromiumArgs = [
@@ -42,7 +43,10 @@ export interface OpenedApp {
   close: () => Promise<void>;
 }
 
-/** Serves a built tree, opens it in a touch-enabled Chromium page with test access, and waits for start-up. */
+/**
+ * Serves a built tree, opens it in a touch-enabled Chromium page with test access and the sound log
+ * (`soundLog.ts`), and waits for start-up.
+ */
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
   const { tree = 'shipped', width = 960, height = 540, deviceScaleFactor = 2, query = '', waitForLoad = true } = options;
   const server = await serveDirectory(buildDir(tree));
@@ -59,6 +63,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
+  await installSoundLog(page);
   await page.addInitScript(() => {
     window.addEventListener('loadComplete', () => {
       (window as unknown as { __loadCompleteAt: number }).__loadCompleteAt = performance.now();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { enterSeries } from './enterSeries.ts';
 import { dragThrough } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -36,7 +37,7 @@ async function enterSolvane(settings: Record<string, string>): Promise<Page> {
   await page.reload();
   await page.waitForFunction(() => '__loadCompleteAt' in window, null, { timeout: 30_000 });
   await page.evaluate((values) => Object.assign(window.__app!.kit.settingItemValue, values), settings);
-  await tapAt(page, 0.5 * W, 0.875 * H, DPR);
+  await enterSeries(page);
   await page.waitForFunction(
     () => window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer') !== null,
     null,

@@ -2,6 +2,7 @@
 // logs sounds and samples the effects on every tick, and the road's gestures by touch.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { enterSeries } from './enterSeries.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 /** One tick's view of the transformation and release. */
@@ -19,7 +20,8 @@ export interface ProbeSample {
 }
 
 export interface SolvaneProbe {
-  sounds: { name: string; at: number }[];
+  /** Sounds started since the probe was installed. */
+  readonly sounds: { name: string; at: number }[];
   samples: ProbeSample[];
   updateMs: number[];
   sampling: boolean;
@@ -36,14 +38,20 @@ export async function installSolvaneProbe(page: Page): Promise<void> {
   await page.evaluate(() => {
     const kit = window.__app!.kit;
     const stage = kit.globalStageValue()!;
-    const probe: SolvaneProbe = { sounds: [], samples: [], updateMs: [], sampling: false };
-    window.__solvane = probe;
-    const player = kit.nsPlayer as unknown as { playSound: (name: string, stop?: boolean) => void };
-    const play = player.playSound.bind(player);
-    player.playSound = (name: string, stop?: boolean) => {
-      probe.sounds.push({ name, at: performance.now() });
-      play(name, stop);
+    const from = performance.now();
+    const prefix = kit.currSel.selTarvix;
+    const probe: SolvaneProbe = {
+      // The page's sound log, from the probe's start, by bare name.
+      get sounds() {
+        return (window.__soundLog ?? [])
+          .filter((entry) => entry.at >= from)
+          .map((entry) => ({ name: entry.id.startsWith(prefix) ? entry.id.slice(prefix.length) : entry.id, at: entry.at }));
+      },
+      samples: [],
+      updateMs: [],
+      sampling: false,
     };
+    window.__solvane = probe;
     const update = stage.update.bind(stage);
     stage.update = ((...args: unknown[]) => {
       const start = performance.now();
@@ -197,13 +205,12 @@ async function canvasOf(page: Page): Promise<{ w: number; h: number; dpr: number
   return page.evaluate(() => ({ w: window.__app!.kit.sfdv.w, h: window.__app!.kit.sfdv.h, dpr: window.devicePixelRatio }));
 }
 
-/** Sets the edition, taps the play button and waits for the Solvane run; then installs the probe. */
+/** Sets the edition, enters the series and waits for the Solvane run; then installs the probe. */
 export async function enterSolvane(page: Page, edition: 'J' | 'U'): Promise<void> {
   await page.evaluate((value) => {
     window.__app!.kit.settingItemValue.audio = value;
   }, edition);
-  const { w, h, dpr } = await canvasOf(page);
-  await page.touchscreen.tap((0.5 * w) / dpr, (0.875 * h) / dpr);
+  await enterSeries(page);
   await page.waitForFunction(() => window.__app!.kit.currSel.seldrive === 'solvane', null, { timeout: 30_000 });
   await installSolvaneProbe(page);
 }

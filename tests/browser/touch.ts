@@ -43,3 +43,14 @@ export async function dragThrough(page: Page, points: CanvasPoint[], stepsPerSeg
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** One finger held still at a canvas point for `ms`, then lifted (the long press of a belt). */
+export async function pressAndHold(page: Page, point: CanvasPoint, ms: number): Promise<void> {
+  const ratio = await dpr(page);
+  const cdp = await session(page);
+  const touch = { x: point.x / ratio, y: point.y / ratio, id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
+  // The hold itself is the gesture: its length is what the app measures.
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ConfigError } from '../../scripts/common/configChecks.ts';
+import { walkLayers } from '../../scripts/common/layers.ts';
 import {
-  ConfigError,
   configPaths,
   pickEdition,
   readBrannetsConfig,
@@ -8,7 +9,6 @@ import {
   readAmbrelsConfig,
   readDecksConfig,
   readGralletsConfig,
-  walkLayers,
 } from '../../scripts/modules/solvane/config.ts';
 import { brannetsJson, cardsJson, gralletsJson, solvaneDeckJson } from './solvaneFixtures.ts';
 

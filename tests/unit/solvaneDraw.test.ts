@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readDecksConfig, walkLayers } from '../../scripts/modules/solvane/config.ts';
+import { walkLayers } from '../../scripts/common/layers.ts';
+import { readDecksConfig } from '../../scripts/modules/solvane/config.ts';
 import {
   cardBackAccessPoint,
   cardBackHome,

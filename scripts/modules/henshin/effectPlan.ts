@@ -1,6 +1,6 @@
 // Geometry and timing of the hero figure's appearance and release effects.
 // Plain numbers only: solvaneAll.ts builds the tweens from these plans.
-import type { Point, Rect } from '../solvane/config.ts';
+import type { Point, Rect } from '../../common/layers.ts';
 
 /** Width and height of a picture, image pixels. */
 export interface PictureSize {

@@ -1,7 +1,8 @@
 // The Solvane hero figure's appearance and release effects, and the stop before a deck change.
-// Every bitmap, filter and the mask are made once and reconfigured per call.
+// Every bitmap, filter and the mask are made once, at the first effect, and reconfigured per call.
 import { brannetShowContainer, getImageByName, globalQueueValue, globalStageValue, sfdv } from '../../common/index.ts';
-import type { BrannetRecord, Edition, Point } from '../solvane/config.ts';
+import type { Point } from '../../common/layers.ts';
+import type { BrannetRecord, Edition } from '../solvane/config.ts';
 import {
   barPlan,
   beltPoint,
@@ -52,17 +53,41 @@ function blankBitmap(): createjs.Bitmap {
   return new createjs.Bitmap(new Image());
 }
 
-// Full desaturation, then contrast +50: each channel becomes 2 × luminance − 63.5.
-const greyFilter = new createjs.ColorMatrixFilter(new createjs.ColorMatrix().adjustSaturation(-100).adjustContrast(50));
-const flashFilter = new createjs.ColorFilter(1, 1, 1, 1, 30, 30, 30, 0);
-// Keeps only the picture's alpha; the offsets take the deck's colour at each use.
-const tintFilter = new createjs.ColorFilter(0, 0, 0, 1, 0, 0, 0, 0);
-const effectBitmaps = [blankBitmap(), blankBitmap(), blankBitmap()];
-for (const bitmap of effectBitmaps) bitmap.filters = [greyFilter];
-const mask = new createjs.Shape();
-const figure = blankBitmap();
-figure.mask = mask;
-const eyes = blankBitmap();
+/** The effects' filters, bitmaps and mask. */
+interface EffectObjects {
+  greyFilter: createjs.ColorMatrixFilter;
+  flashFilter: createjs.ColorFilter;
+  tintFilter: createjs.ColorFilter;
+  effectBitmaps: createjs.Bitmap[];
+  mask: createjs.Shape;
+  figure: createjs.Bitmap;
+  eyes: createjs.Bitmap;
+}
+
+let made: EffectObjects | null = null;
+
+/** Made on the first effect, not at import: importing a series module builds nothing. */
+function effectObjects(): EffectObjects {
+  if (made) return made;
+  // Full desaturation, then contrast +50: each channel becomes 2 × luminance − 63.5.
+  const greyFilter = new createjs.ColorMatrixFilter(new createjs.ColorMatrix().adjustSaturation(-100).adjustContrast(50));
+  const effectBitmaps = [blankBitmap(), blankBitmap(), blankBitmap()];
+  for (const bitmap of effectBitmaps) bitmap.filters = [greyFilter];
+  const mask = new createjs.Shape();
+  const figure = blankBitmap();
+  figure.mask = mask;
+  made = {
+    greyFilter,
+    flashFilter: new createjs.ColorFilter(1, 1, 1, 1, 30, 30, 30, 0),
+    // Keeps only the picture's alpha; the offsets take the deck's colour at each use.
+    tintFilter: new createjs.ColorFilter(0, 0, 0, 1, 0, 0, 0, 0),
+    effectBitmaps,
+    mask,
+    figure,
+    eyes: blankBitmap(),
+  };
+  return made;
+}
 /** The figure image shown by the last appearance. */
 let figureImage: HTMLImageElement | null = null;
 
@@ -76,6 +101,7 @@ function detach(object: createjs.DisplayObject): void {
 }
 
 function setTint(color: HenShinSettings['color']): void {
+  const { tintFilter } = effectObjects();
   const [red, green, blue] = color ?? [0, 0, 0];
   tintFilter.redOffset = red;
   tintFilter.greenOffset = green;
@@ -109,6 +135,7 @@ function standOf(bitmap: createjs.Bitmap): FigureStand {
 
 /** The appearance: figure, ghosts (J) or light bursts (U), eye glow. Returns the belt point. */
 function normal(): Point | null {
+  const { figure, mask } = effectObjects();
   const conf = settings.brannetConf;
   const image = settings.brannetImgName ? getImageByName(settings.brannetImgName) : null;
   if (!image || !conf) return null;
@@ -143,6 +170,7 @@ function normal(): Point | null {
 }
 
 function showGhosts(stand: FigureStand, conf: BrannetRecord, ghostImage: HTMLImageElement, hasEffect: boolean, t: number, d: number): void {
+  const { effectBitmaps, greyFilter, flashFilter } = effectObjects();
   const plans = ghostPlans({
     stand,
     bound: conf.driverBound,
@@ -174,6 +202,7 @@ function showGhosts(stand: FigureStand, conf: BrannetRecord, ghostImage: HTMLIma
 }
 
 function showBursts(belt: Point, shownHeight: number, t: number, d: number): void {
+  const { effectBitmaps, tintFilter } = effectObjects();
   setTint(settings.color);
   burstTable.forEach((row, i) => {
     const picture = commonImage(row.name);
@@ -191,6 +220,7 @@ function showBursts(belt: Point, shownHeight: number, t: number, d: number): voi
 }
 
 function showEyes(conf: BrannetRecord, stand: FigureStand, start: number): void {
+  const { eyes } = effectObjects();
   const image = conf.eyes ? getImageByName(conf.eyes) : null;
   if (!image) return;
   eyes.image = image;
@@ -211,6 +241,7 @@ function showEyes(conf: BrannetRecord, stand: FigureStand, start: number): void 
 
 /** The release: bars (U) or grey copy and shards (J); the figure layer is emptied at its end. */
 function unTransform(): void {
+  const { figure, mask } = effectObjects();
   const layer = brannetShowContainer;
   const conf = settings.brannetConf;
   const image = figureImage;
@@ -237,6 +268,7 @@ function releaseBars(
   leftHalf: createjs.Graphics.Rect,
   rightHalf: createjs.Graphics.Rect,
 ): void {
+  const { effectBitmaps, tintFilter } = effectObjects();
   const t = brannetShowContainer.waitTime;
   const d = settings.duration;
   setTint(settings.color);
@@ -265,6 +297,7 @@ function releaseBars(
 }
 
 function releaseShards(stand: FigureStand, image: HTMLImageElement, shownWidth: number): void {
+  const { effectBitmaps, greyFilter } = effectObjects();
   const centre = centreY(image.height, stand.scale, stand.y);
   const copy = effectBitmaps[0];
   dressEffect(copy, image, { x: stand.x, y: centre, scale: stand.scale, rotation: 0, alpha: 0, regX: stand.regX }, greyFilter);
@@ -288,6 +321,7 @@ function releaseShards(stand: FigureStand, image: HTMLImageElement, shownWidth: 
 
 /** Stops every tween of the app and takes the effect pictures off. */
 function stopAll(): void {
+  const { effectBitmaps } = effectObjects();
   createjs.Tween.removeAllTweens();
   for (const bitmap of effectBitmaps) detach(bitmap);
 }

@@ -1,6 +1,6 @@
 // The column of drawn cards beside the deck.
 import { defaultContainer, sfdv } from '../../common/index.ts';
-import type { Point } from './config.ts';
+import type { Point } from '../../common/layers.ts';
 import { columnGeometry, homeY, lorX, movePress, needsResort, resortCards, startPress } from './columnRules.ts';
 import type { CardPress, ColumnGeometry } from './columnRules.ts';
 import type { CardObject, SolvaneRun } from './runState.ts';

@@ -1,8 +1,9 @@
 // The card deck: its picture, free drag, and drawing cards into the column.
-import { currSel, getSettingItemValue, miseH, nsPlayer, scrollC, sfdv, tipText } from '../../common/index.ts';
+import { currSel, getSettingItemValue, miseH, nsPlayer, scrollC, seriesImage, sfdv, tipText, walkLayers } from '../../common/index.ts';
+import type { LayerRecord } from '../../common/index.ts';
 import type { SlotBound } from '../../common/slotDrag.ts';
-import { editionOf, walkLayers } from './config.ts';
-import type { DeckCard, DeckConfig, LayerRecord } from './config.ts';
+import { editionOf } from './config.ts';
+import type { DeckCard, DeckConfig } from './config.ts';
 import {
   TAP_PAUSE_MS,
   TAP_SLIDE_MS,
@@ -23,7 +24,6 @@ import type { DrawStep, Locate, RandomPool } from './drawRules.ts';
 import { gralletHome } from './buckleRules.ts';
 import { isFreeCard, layCardInCell, tappedCard } from './cardGrid.ts';
 import { Grallet } from './grallet.ts';
-import { seriesImage } from './layerImages.ts';
 import { henshin, jieti, remove, setInGrallet, showBrannet } from './deckInBuckle.ts';
 import type { SolvaneRun } from './runState.ts';
 

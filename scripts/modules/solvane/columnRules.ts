@@ -1,6 +1,6 @@
 // Bookkeeping of the card column: places, the push-out of the oldest card,
 // re-draws and the throw-away drag. Plain rules, no display objects.
-import type { Point } from './config.ts';
+import type { Point } from '../../common/layers.ts';
 
 /** What the column needs to know of a card. */
 export interface ColumnCard {

@@ -1,5 +1,7 @@
-// Types and readers of the Solvane configuration files, the per-edition pick and
-// the layer-list walk. Plain module: no createjs, no kit barrel, so Node tests reach it.
+// Types and readers of the Solvane configuration files and the per-edition pick.
+// Plain module: no createjs, no kit barrel, so Node tests reach it.
+import { ConfigChecker, joinPath } from '../../common/configChecks.ts';
+import type { LayeredPicture, LayerRecord, Rect } from '../../common/layers.ts';
 
 /** A sound-edition key of the "audio" setting. */
 export type Edition = 'J' | 'U';
@@ -10,46 +12,10 @@ export interface EditionValue {
   U: string;
 }
 
-/** A rectangle in picture pixels. */
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
 /** A named image placed on a rectangle (deck and buckle glows, deck back). */
 export interface RectImage extends Rect {
   /** Image id (bare name). */
   name: string;
-}
-
-/** One layer of a layered picture. */
-export interface LayerRecord extends Rect {
-  /** Image id (bare name); not looked up for a slot layer. */
-  name: string;
-  /** Carried, not read by this series. */
-  rotation?: number;
-  scaleX?: number;
-  scaleY?: number;
-  opacity?: number;
-  /** Drawn when true, unless a role flag says otherwise. */
-  visible: boolean;
-  /** Slot layer: card slot of a deck, deck slot of a buckle. */
-  isReplace?: boolean;
-  /** Body layer of a buckle, drawn whatever `visible` says. */
-  isChangeScale?: boolean;
-  /** Top plate of a buckle. */
-  isTop?: boolean;
-  /** Low plate of a buckle. */
-  isLow?: boolean;
-}
-
-/** A layered picture: its size and its layers, top first. */
-export interface LayeredPicture {
-  width: number;
-  height: number;
-  layers: LayerRecord[];
 }
 
 /** An animated layer under an animated card's own image. */
@@ -179,102 +145,11 @@ export function configPaths(seriesKey: string): {
   };
 }
 
-/** A bad or missing field of a configuration file, with its path. */
-export class ConfigError extends Error {
-  constructor(
-    readonly file: string,
-    readonly fieldPath: string,
-    problem: string,
-  ) {
-    super(`${file}: ${fieldPath || '(root)'}: ${problem}`);
-    this.name = 'ConfigError';
-  }
-}
-
-// ---- field checks -------------------------------------------------------
-
-type Obj = Record<string, unknown>;
-
-class Checker {
-  constructor(readonly file: string) {}
-
-  fail(path: string, problem: string): never {
-    throw new ConfigError(this.file, path, problem);
-  }
-
-  object(v: unknown, path: string): Obj {
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) this.fail(path, 'expected an object');
-    return v as Obj;
-  }
-
-  array(v: unknown, path: string): unknown[] {
-    if (!Array.isArray(v)) this.fail(path, 'expected a list');
-    return v;
-  }
-
-  number(o: Obj, key: string, path: string): number {
-    const v = o[key];
-    if (typeof v !== 'number' || !Number.isFinite(v)) this.fail(join(path, key), 'expected a number');
-    return v;
-  }
-
-  optNumber(o: Obj, key: string, path: string): void {
-    if (o[key] !== undefined) this.number(o, key, path);
-  }
-
-  string(o: Obj, key: string, path: string): string {
-    const v = o[key];
-    if (typeof v !== 'string') this.fail(join(path, key), 'expected a text');
-    return v;
-  }
-
-  optString(o: Obj, key: string, path: string): void {
-    if (o[key] !== undefined) this.string(o, key, path);
-  }
-
-  boolean(o: Obj, key: string, path: string): boolean {
-    const v = o[key];
-    if (typeof v !== 'boolean') this.fail(join(path, key), 'expected true or false');
-    return v;
-  }
-
-  optBoolean(o: Obj, key: string, path: string): void {
-    if (o[key] !== undefined) this.boolean(o, key, path);
-  }
-
-  rect(v: unknown, path: string): Obj {
-    const o = this.object(v, path);
-    for (const k of ['x', 'y', 'width', 'height']) this.number(o, k, path);
-    return o;
-  }
-
-  rectImage(v: unknown, path: string): void {
-    this.string(this.rect(v, path), 'name', path);
-  }
-
-  edition(v: unknown, path: string): void {
-    const o = this.object(v, path);
-    this.string(o, 'J', path);
-    this.string(o, 'U', path);
-  }
-
-  layered(o: Obj, path: string): void {
-    this.number(o, 'width', path);
-    this.number(o, 'height', path);
-    const layers = this.array(o.layers, join(path, 'layers'));
-    layers.forEach((l, i) => {
-      const lp = `${join(path, 'layers')}[${i}]`;
-      const layer = this.rect(l, lp);
-      this.string(layer, 'name', lp);
-      this.boolean(layer, 'visible', lp);
-      for (const k of ['rotation', 'scaleX', 'scaleY', 'opacity']) this.optNumber(layer, k, lp);
-      for (const k of ['isReplace', 'isChangeScale', 'isTop', 'isLow']) this.optBoolean(layer, k, lp);
-    });
-  }
-}
-
-function join(path: string, key: string): string {
-  return path ? `${path}.${key}` : key;
+/** A per-edition record: a text under "J" and under "U". */
+function checkEdition(c: ConfigChecker, v: unknown, path: string): void {
+  const o = c.object(v, path);
+  c.string(o, 'J', path);
+  c.string(o, 'U', path);
 }
 
 // ---- readers ------------------------------------------------------------
@@ -284,25 +159,25 @@ function join(path: string, key: string): string {
 
 /** Reads the card file (`Cards/config.json`). */
 export function readCardsConfig(raw: unknown, file = 'Cards/config.json'): CardsConfig {
-  const c = new Checker(file);
+  const c = new ConfigChecker(file);
   const root = c.object(raw, '');
   for (const [key, value] of Object.entries(root)) {
     const card = c.object(value, key);
     c.string(card, 'backImg', key);
-    c.edition(card.sounds, join(key, 'sounds'));
+    checkEdition(c, card.sounds, joinPath(key, 'sounds'));
     c.number(card, 'turning', key);
     c.string(card, 'desc', key);
     if (card.imgDynaBg !== undefined) {
-      const list = c.array(card.imgDynaBg, join(key, 'imgDynaBg'));
+      const list = c.array(card.imgDynaBg, joinPath(key, 'imgDynaBg'));
       list.forEach((d, i) => {
-        const dp = `${join(key, 'imgDynaBg')}[${i}]`;
+        const dp = `${joinPath(key, 'imgDynaBg')}[${i}]`;
         const dyna = c.object(d, dp);
         c.string(dyna, 'name', dp);
         for (const k of ['isDyna', 'isHighLight', 'visible']) c.optBoolean(dyna, k, dp);
         c.optNumber(dyna, 'direction', dp);
         if (dyna.isDyna === true) {
           c.number(dyna, 'direction', dp);
-          c.rect(dyna.bounds, join(dp, 'bounds'));
+          c.rect(dyna.bounds, joinPath(dp, 'bounds'));
         }
       });
     }
@@ -312,7 +187,7 @@ export function readCardsConfig(raw: unknown, file = 'Cards/config.json'): Cards
 
 /** Reads the deck list (`drives/config.json`). */
 export function readDecksConfig(raw: unknown, file = 'drives/config.json'): DeckConfig[] {
-  const c = new Checker(file);
+  const c = new ConfigChecker(file);
   const list = c.array(raw, '');
   if (list.length === 0) c.fail('', 'expected at least one deck');
   list.forEach((d, i) => {
@@ -322,45 +197,45 @@ export function readDecksConfig(raw: unknown, file = 'drives/config.json'): Deck
     c.layered(deck, p);
     c.number(deck, 'drawDirection', p);
     c.number(deck, 'afterTurn', p);
-    const cards = c.array(deck.cards, join(p, 'cards'));
+    const cards = c.array(deck.cards, joinPath(p, 'cards'));
     cards.forEach((e, j) => {
-      const cp = `${join(p, 'cards')}[${j}]`;
+      const cp = `${joinPath(p, 'cards')}[${j}]`;
       const card = c.object(e, cp);
       c.string(card, 'name', cp);
       c.optString(card, 'bgm', cp);
       if (card.version !== undefined && card.version !== 'J' && card.version !== 'U') {
-        c.fail(join(cp, 'version'), 'expected "J" or "U"');
+        c.fail(joinPath(cp, 'version'), 'expected "J" or "U"');
       }
     });
-    const rgb = c.array(deck.rgb, join(p, 'rgb'));
-    if (rgb.length !== 3 || rgb.some((v) => typeof v !== 'number')) c.fail(join(p, 'rgb'), 'expected three numbers');
-    const ambrel = c.object(deck.ambrel, join(p, 'ambrel'));
-    c.number(ambrel, 'locate', join(p, 'ambrel'));
-    c.string(ambrel, 'name', join(p, 'ambrel'));
-    if (deck.light !== null) c.rectImage(deck.light, join(p, 'light'));
-    c.rectImage(deck.DeckBack, join(p, 'DeckBack'));
+    const rgb = c.array(deck.rgb, joinPath(p, 'rgb'));
+    if (rgb.length !== 3 || rgb.some((v) => typeof v !== 'number')) c.fail(joinPath(p, 'rgb'), 'expected three numbers');
+    const ambrel = c.object(deck.ambrel, joinPath(p, 'ambrel'));
+    c.number(ambrel, 'locate', joinPath(p, 'ambrel'));
+    c.string(ambrel, 'name', joinPath(p, 'ambrel'));
+    if (deck.light !== null) c.rectImage(deck.light, joinPath(p, 'light'));
+    c.rectImage(deck.DeckBack, joinPath(p, 'DeckBack'));
   });
   return list as DeckConfig[];
 }
 
 /** Reads the buckle file (`Grallet/config.json`). */
 export function readGralletsConfig(raw: unknown, file = 'Grallet/config.json'): GralletsConfig {
-  const c = new Checker(file);
+  const c = new ConfigChecker(file);
   const root = c.object(raw, '');
   for (const [key, value] of Object.entries(root)) {
     const g = c.object(value, key);
     c.layered(g, key);
-    if (g.light !== undefined) c.rectImage(g.light, join(key, 'light'));
+    if (g.light !== undefined) c.rectImage(g.light, joinPath(key, 'light'));
     c.string(g, 'deckSlotBackLight', key);
     c.number(g, 'emergeTurn', key);
     c.boolean(g, 'isHaveMoveTopLow', key);
-    for (const k of ['emergeSound', 'henshinSound', 'unTransformSound']) c.edition(g[k], join(key, k));
+    for (const k of ['emergeSound', 'henshinSound', 'unTransformSound']) checkEdition(c, g[k], joinPath(key, k));
     const layers = g.layers as LayerRecord[];
     if (layers.filter((l) => l.isReplace === true).length !== 1) {
-      c.fail(join(key, 'layers'), 'expected exactly one slot layer (isReplace)');
+      c.fail(joinPath(key, 'layers'), 'expected exactly one slot layer (isReplace)');
     }
     if (g.isHaveMoveTopLow === true && (!layers.some((l) => l.isTop === true) || !layers.some((l) => l.isLow === true))) {
-      c.fail(join(key, 'layers'), 'expected one isTop and one isLow layer');
+      c.fail(joinPath(key, 'layers'), 'expected one isTop and one isLow layer');
     }
   }
   return root as unknown as GralletsConfig;
@@ -368,13 +243,13 @@ export function readGralletsConfig(raw: unknown, file = 'Grallet/config.json'): 
 
 /** Reads the figure file (`brannets/config.json`). */
 export function readBrannetsConfig(raw: unknown, file = 'brannets/config.json'): BrannetsConfig {
-  const c = new Checker(file);
+  const c = new ConfigChecker(file);
   const root = c.object(raw, '');
   for (const [key, value] of Object.entries(root)) {
     const b = c.object(value, key);
-    c.rect(b.driverBound, join(key, 'driverBound'));
+    c.rect(b.driverBound, joinPath(key, 'driverBound'));
     if (b.eyes !== null) c.string(b, 'eyes', key);
-    for (const k of ['sound', 'unTransformSound']) if (b[k] !== null) c.edition(b[k], join(key, k));
+    for (const k of ['sound', 'unTransformSound']) if (b[k] !== null) checkEdition(c, b[k], joinPath(key, k));
     c.optString(b, 'effect', key);
     c.optNumber(b, 'emergeTurn', key);
   }
@@ -383,7 +258,7 @@ export function readBrannetsConfig(raw: unknown, file = 'brannets/config.json'):
 
 /** Reads the reader file (`Ambrel/config.json`), which nothing else reads. */
 export function readAmbrelsConfig(raw: unknown, file = 'Ambrel/config.json'): AmbrelsConfig {
-  const c = new Checker(file);
+  const c = new ConfigChecker(file);
   const root = c.object(raw, '');
   for (const [key, value] of Object.entries(root)) c.layered(c.object(value, key), key);
   return root as unknown as AmbrelsConfig;
@@ -399,53 +274,4 @@ export function editionOf(setting: string | undefined): Edition {
 /** The value of a per-edition record under the given edition (a setting text is accepted). */
 export function pickEdition(value: EditionValue, edition: string | undefined): string {
   return value[editionOf(edition)];
-}
-
-// ---- layer-list walk ----------------------------------------------------
-
-/** A point in picture pixels. */
-export interface Point {
-  x: number;
-  y: number;
-}
-
-/** What the walk of a layer list yields. */
-export interface LayerWalk {
-  /** Layers to draw, in adding order (bottom first). */
-  drawn: LayerRecord[];
-  /** The slot layer, or null when the list has none. */
-  slot: LayerRecord | null;
-  /** Child index at which the held object goes in; −1 without a slot. */
-  displayIndex: number;
-  /** Gesture access point: one slot width right of the slot's centre. */
-  accessPoint: Point;
-  /** Gesture end point: the slot's centre. */
-  endPoint: Point;
-}
-
-/** Whether a layer is drawn: visible, or the buckle body, never a slot. */
-export function isDrawnLayer(layer: LayerRecord): boolean {
-  if (layer.isReplace === true) return false;
-  return layer.isChangeScale === true || layer.visible;
-}
-
-/** Walks a layer list from the last record to the first (the first ends on top). */
-export function walkLayers(layers: readonly LayerRecord[]): LayerWalk {
-  const drawn: LayerRecord[] = [];
-  let slot: LayerRecord | null = null;
-  let displayIndex = -1;
-  for (let i = layers.length - 1; i >= 0; i--) {
-    const layer = layers[i];
-    if (layer.isReplace === true) {
-      slot = layer;
-      displayIndex = drawn.length;
-    } else if (isDrawnLayer(layer)) {
-      drawn.push(layer);
-    }
-  }
-  const accessPoint = slot
-    ? { x: slot.x + 1.5 * slot.width, y: slot.y + 0.5 * slot.height }
-    : { x: 0, y: 0 };
-  const endPoint = slot ? { x: slot.x + 0.5 * slot.width, y: slot.y + 0.5 * slot.height } : { x: 0, y: 0 };
-  return { drawn, slot, displayIndex, accessPoint, endPoint };
 }

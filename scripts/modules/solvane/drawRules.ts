@@ -1,6 +1,7 @@
 // Rules of the deck and of drawing a card: home, card-back geometry, the random
 // pool, the choose grid and the timing plan of the draw. Plain module.
-import type { DeckCard, Edition, Point, Rect } from './config.ts';
+import type { Point, Rect } from '../../common/layers.ts';
+import type { DeckCard, Edition } from './config.ts';
 
 /** A display object's home: scale and position. */
 export interface Locate {

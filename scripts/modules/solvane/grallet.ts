@@ -1,7 +1,16 @@
 // The buckle: its picture, deck slot, emergences, plates and zoom toggle.
-import { brannetShowContainer, getSettingItemValue, nsPlayer, sfdv, soundDuration } from '../../common/index.ts';
-import { editionOf, pickEdition, walkLayers } from './config.ts';
-import type { GralletConfig, LayerRecord, Point } from './config.ts';
+import {
+  brannetShowContainer,
+  getSettingItemValue,
+  nsPlayer,
+  seriesImage,
+  sfdv,
+  soundDuration,
+  walkLayers,
+} from '../../common/index.ts';
+import type { LayerRecord, Point } from '../../common/index.ts';
+import { editionOf, pickEdition } from './config.ts';
+import type { GralletConfig } from './config.ts';
 import type { Locate } from './drawRules.ts';
 import {
   DECK_EMERGE_FADE_MS,
@@ -14,7 +23,6 @@ import {
   mirrorPlan,
 } from './buckleRules.ts';
 import type { EmergeLeg } from './buckleRules.ts';
-import { seriesImage } from './layerImages.ts';
 import type { SolvaneRun } from './runState.ts';
 
 /** The deck slot of the buckle, in buckle picture pixels. */

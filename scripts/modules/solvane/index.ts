@@ -5,13 +5,15 @@ import {
   defaultContainer,
   dpr,
   driverChoose,
-  getConfigByPath,
   getImageByName,
   globalQueueValue,
   globalStageValue,
   nsPlayer,
   objPool,
+  readSeriesFiles,
+  reportMissing,
   scrollC,
+  seriesImage,
   sfdv,
   timerTI,
   tipText,
@@ -28,14 +30,11 @@ import { buildCardObject, playTweensOrNot } from './cardObjects.ts';
 import { CardsContainer } from './cardsContainer.ts';
 import { CardsDeck } from './cardsDeck.ts';
 import { closeOneCard, deckChooseHandle, showCards } from './catalogue.ts';
-import { seriesImage } from './layerImages.ts';
 import type { CardObject, SolvaneRun } from './runState.ts';
 import { watchTick } from './watch.ts';
 
 const WATCH_MS = 100;
 const ENTRY_TIP = '还没完成';
-/** Shown when the series' files are incomplete; the details go to the console. */
-const MISSING_TIP = '资源缺失';
 
 /** The four parsed files a run needs. */
 interface SeriesFiles {
@@ -45,25 +44,15 @@ interface SeriesFiles {
   gralletsConfig: GralletsConfig;
 }
 
-/** Reads and checks the files; logs what is wrong and returns null when one is missing or bad. */
-function readSeriesFiles(seriesKey: string): SeriesFiles | null {
+/** Reads and checks the four files; null (reported) when one is missing or bad. */
+function readFiles(seriesKey: string): SeriesFiles | null {
   const paths = configPaths(seriesKey);
-  const load = <T>(path: string, read: (raw: unknown, file: string) => T): T => {
-    const raw = getConfigByPath(path);
-    if (raw === null) throw new Error(`${path} is not loaded`);
-    return read(raw, path);
-  };
-  try {
-    return {
-      cardsConfig: load(paths.cards, readCardsConfig),
-      decksConfig: load(paths.decks, readDecksConfig),
-      brannetConfig: load(paths.brannets, readBrannetsConfig),
-      gralletsConfig: load(paths.grallets, readGralletsConfig),
-    };
-  } catch (error) {
-    console.error('Solvane:', error instanceof Error ? error.message : error);
-    return null;
-  }
+  return readSeriesFiles<SeriesFiles>({
+    cardsConfig: [paths.cards, readCardsConfig],
+    decksConfig: [paths.decks, readDecksConfig],
+    brannetConfig: [paths.brannets, readBrannetsConfig],
+    gralletsConfig: [paths.grallets, readGralletsConfig],
+  });
 }
 
 class Run implements SolvaneRun {
@@ -166,10 +155,7 @@ class Run implements SolvaneRun {
       }
       objPool.set('card-' + name, buildCardObject(name, this.cardsConfig[name], image, this.defaultCard, seriesImage));
     }
-    if (missing.length > 0) {
-      console.error(`Solvane: card images not loaded: ${missing.join(', ')}`);
-      tipText(MISSING_TIP);
-    }
+    if (missing.length > 0) reportMissing(`card images not loaded: ${missing.join(', ')}`);
   }
 
   /** Every 100 ms: the buckle's emergence and the scrape's stop. */
@@ -227,11 +213,11 @@ export default function solvane(): void {
   stage.addChild(brannetShowContainer);
   currSel.seldrive = 'solvane';
 
-  const files = readSeriesFiles(currSel.selTarvix);
+  const files = readFiles(currSel.selTarvix);
+  if (!files) return;
   const descBox = document.getElementById('cardDesc');
-  if (!descBox) console.error('Solvane: the page has no "cardDesc" element');
-  if (!files || !descBox) {
-    tipText(MISSING_TIP);
+  if (!descBox) {
+    reportMissing('the page has no "cardDesc" element');
     return;
   }
   const run = new Run(stage, queue, files, descBox);
