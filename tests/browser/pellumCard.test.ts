@@ -124,6 +124,26 @@ describe('Pellum card belt (pellum fixture)', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('taken out while the finisher area is active: the finisher sound after the take-out sound, no use-up', async () => {
+    const page = await openCardBelt();
+    await transform(page);
+    await page.touchscreen.tap(...xy(await beltPoint(page, 110, 185)));
+    await waitForSound(page, 'CardA1UltStart');
+    await takeSounds(page);
+    await takeOut(page);
+    await waitForSound(page, 'CardA1Ult1');
+    const played = await takeSounds(page);
+    expect(played.map((s) => s.id)).toEqual(['quedCardquchu', 'CardA1Ult1']);
+    // The take-out sound is 0.5 s long.
+    expect(played[1].at - played[0].at).toBeGreaterThan(450);
+    expect(await card(page)).toMatchObject({ state: 3, inSlot: false, tip: null });
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ formStatus: number }>('driverquedranBelt')!.formStatus === 1, null, { timeout: 5000 });
+    expect(await card(page)).toMatchObject({ inSlot: true, slotX: 0 });
+    await page.waitForTimeout(2000);
+    expect(await card(page)).toMatchObject({ onStage: true, alpha: 1 });
+    expect(app!.errors).toEqual([]);
+  });
+
   it('leaving while a taken-out card waits to be used up leaves silence', async () => {
     const page = await openCardBelt();
     await transform(page);

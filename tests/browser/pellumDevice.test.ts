@@ -135,6 +135,28 @@ describe('Pellum sword (pellum fixture)', () => {
     await dragThrough(page, line(from, await beltPoint(page, 470, 60)));
   }
 
+  it('docked with the pass in, the finisher key fires the belt\'s finisher with the rainbow disc glowing', async () => {
+    const page = await open();
+    await dockFromHome(page);
+    await waitForSound(page, 'pellumtarvixswordchuxian');
+    await tap(page, await swordAt(page, 80, 170));
+    await waitForSound(page, 'DeviceHenxin');
+    await takeSounds(page);
+    // The finisher key "U" of the docked device's keypad.
+    await tap(page, await groupPoint(page, 'vomd', 36, 177));
+    await waitForSound(page, 'DeviceUltStart');
+    const disc = () =>
+      page.evaluate(() => {
+        const { kit, frame } = window.__app!;
+        const b = kit.objPool.get<{ colorShape: createjs.Shape; status: number }>('driverpellumDriver')!;
+        return { glow: b.colorShape.shadow !== null && b.colorShape.shadow !== undefined, alpha: b.colorShape.alpha, status: b.status, rootInput: frame.rootContainer.mouseChildren };
+      });
+    expect(await disc()).toMatchObject({ glow: true, rootInput: false, status: 0 });
+    await waitForSound(page, 'DeviceUlt1', 4000);
+    expect(await disc()).toEqual({ glow: false, alpha: 0.7, status: 1, rootInput: true });
+    expect(app!.errors).toEqual([]);
+  });
+
   it('undocking the armed sword ends its ready loop', async () => {
     const page = await open();
     await dockFromHome(page);
