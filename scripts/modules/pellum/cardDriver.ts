@@ -20,6 +20,7 @@ import {
 } from './cardRules.ts';
 import { clearShadow } from './colourEffects.ts';
 import { FigureView } from './figureView.ts';
+import { replay, stagePoint, stopEvent } from './pointer.ts';
 import { finisherKey, strictlyInside } from './passRules.ts';
 import type { LinesSource, PellumRun } from './runState.ts';
 
@@ -37,20 +38,7 @@ interface Moving<T extends createjs.DisplayObject> {
   tween: createjs.Tween | null;
 }
 
-/** Replays a tween from its start, forwards or backwards. */
-function replay(tween: createjs.Tween | null, backwards = false): void {
-  if (!tween) return;
-  tween.reversed = backwards;
-  tween.setPosition(0);
-  tween.paused = false;
-}
-
 type Press = { x: number; y: number };
-
-function pressOf(event: unknown): Press {
-  const e = event as createjs.MouseEvent;
-  return { x: e.stageX, y: e.stageY };
-}
 
 export class SetCardDriver implements LinesSource {
   readonly container = new createjs.Container();
@@ -128,13 +116,13 @@ export class SetCardDriver implements LinesSource {
     bitmap.removeAllEventListeners();
     let press: Press = { x: 0, y: 0 };
     bitmap.on('mousedown', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
-      press = pressOf(e);
+      stopEvent(e);
+      press = stagePoint(e);
     });
-    bitmap.on('click', (e) => (e as createjs.MouseEvent).stopPropagation());
+    bitmap.on('click', stopEvent);
     bitmap.on('pressup', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
-      if (!pushesSwitch(this.formStatus, pressOf(e).x - press.x)) return;
+      stopEvent(e);
+      if (!pushesSwitch(this.formStatus, stagePoint(e).x - press.x)) return;
       this.formStatus = CardState.ready;
       // A card given up stays when the switch is pushed in time.
       this.cardConsumedTimeout.keep();
@@ -150,13 +138,13 @@ export class SetCardDriver implements LinesSource {
     slot.removeAllEventListeners();
     let press: Press = { x: 0, y: 0 };
     slot.on('mousedown', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
-      press = pressOf(e);
+      stopEvent(e);
+      press = stagePoint(e);
     });
-    slot.on('click', (e) => (e as createjs.MouseEvent).stopPropagation());
+    slot.on('click', stopEvent);
     slot.on('pressup', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
-      const end = pressOf(e);
+      stopEvent(e);
+      const end = stagePoint(e);
       if (slot.numChildren === 0 || !slotSwipeActs(end.x - press.x, end.y - press.y, dv.w / 30)) return;
       this.transformBrannet();
     });
@@ -248,17 +236,17 @@ export class SetCardDriver implements LinesSource {
       card.y = p.y;
     };
     card.on('mousedown', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
+      stopEvent(e);
       moved = false;
       follow(e);
     });
     card.on('pressmove', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
+      stopEvent(e);
       moved = true;
       follow(e);
     });
     card.on('click', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
+      stopEvent(e);
       if (moved) return;
       const rec = card.config;
       rec.currbujian = (rec.currbujian + 1) % rec.bujian.length;
@@ -266,7 +254,7 @@ export class SetCardDriver implements LinesSource {
       this.taicisounds = this.formFigure().beforeLines;
     });
     card.on('pressup', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
+      stopEvent(e);
       const p = this.container.globalToLocal((e as createjs.MouseEvent).stageX, (e as createjs.MouseEvent).stageY);
       if (dropGoesIn(this.formStatus, this.container.hitTest(p.x, p.y))) this.intoSlot(-1.2);
       else this.cardHome(root);

@@ -31,6 +31,7 @@ import {
   type PellumFiles,
 } from './config.ts';
 import { SetCardDriver } from './cardDriver.ts';
+import { stopEvent } from './pointer.ts';
 import { DoubleTap, RunTimers } from './runTimers.ts';
 import type { LinesSource, PellumRun } from './runState.ts';
 import { VOMD } from './vomd.ts';
@@ -81,7 +82,7 @@ function addLinesButton(run: PellumRun): void {
     label.mouseEnabled = false;
     plate.removeAllEventListeners();
     plate.on('click', (event) => {
-      (event as createjs.MouseEvent).stopPropagation();
+      stopEvent(event);
       playLines();
     });
     objPool.set(key, button);
@@ -109,7 +110,7 @@ function drawBelt<B extends Belt>(run: PellumRun, build: () => B, doubleTap: Dou
   belt.showIn(run.root);
   belt.container.removeAllEventListeners();
   belt.container.on('click', (event) => {
-    (event as createjs.MouseEvent).stopPropagation();
+    stopEvent(event);
     doubleTap.tap();
   });
   return belt;

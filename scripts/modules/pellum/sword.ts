@@ -3,6 +3,7 @@
 import { nsPlayer, objPool, seriesImage, sfdv } from '../../common/index.ts';
 import { swordSide, type FigureRecord, type SwordConfig, type SwordLayer } from './config.ts';
 import { isTap, SwordHandleRules } from './deviceRules.ts';
+import { stagePoint, stopEvent } from './pointer.ts';
 import type { DockBelt, PellumRun } from './runState.ts';
 
 const PASS_SLIDE_MS = 300;
@@ -17,15 +18,6 @@ interface SideParts {
   slot: Slot | null;
   handle: (createjs.Bitmap & { layer: SwordLayer }) | null;
   table: (createjs.Bitmap & { layer: SwordLayer }) | null;
-}
-
-function stagePoint(event: unknown): { x: number; y: number } {
-  const e = event as createjs.MouseEvent;
-  return { x: e.stageX, y: e.stageY };
-}
-
-function stop(event: unknown): void {
-  (event as createjs.MouseEvent).stopPropagation();
 }
 
 export class PellumTarvixSword {
@@ -139,7 +131,7 @@ export class PellumTarvixSword {
       if (layer.isPellumTable === true) {
         parts.table = bitmap;
         bitmap.on('click', (e) => {
-          stop(e);
+          stopEvent(e);
           this.tableLines(bitmap.name);
         });
       }
@@ -164,16 +156,16 @@ export class PellumTarvixSword {
       stagePress = stagePoint(e);
       press = this.body.globalToLocal(stagePress.x, stagePress.y);
     });
-    handle.on('pressmove', stop);
+    handle.on('pressmove', stopEvent);
     // A pull is not also a tap: a press that moved never fires the finisher.
     handle.on('click', (e) => {
-      stop(e);
+      stopEvent(e);
       if (moved(e) || !this.handle.armed) return;
       nsPlayer.stop();
       nsPlayer.newPlaySounds(this.deviceForm.wuqidazhao ?? [], 'pellumtarvixsword-|-ult');
     });
     handle.on('pressup', (e) => {
-      stop(e);
+      stopEvent(e);
       const p = stagePoint(e);
       const end = this.body.globalToLocal(p.x, p.y);
       const [dx, dy] = moved(e) ? [end.x - press.x, end.y - press.y] : [0, 0];
@@ -211,14 +203,14 @@ export class PellumTarvixSword {
   addSlotTouch(slot: Slot): void {
     let press = { x: 0, y: 0 };
     slot.on('mousedown', (e) => {
-      stop(e);
+      stopEvent(e);
       const p = stagePoint(e);
       press = this.body.globalToLocal(p.x, p.y);
     });
-    slot.on('pressmove', stop);
-    slot.on('click', stop);
+    slot.on('pressmove', stopEvent);
+    slot.on('click', stopEvent);
     slot.on('pressup', (e) => {
-      stop(e);
+      stopEvent(e);
       const p = stagePoint(e);
       const end = this.body.globalToLocal(p.x, p.y);
       const dx = end.x - press.x;

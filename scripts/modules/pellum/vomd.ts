@@ -3,24 +3,13 @@
 import { nsPlayer, objPool, seriesImage, sfdv } from '../../common/index.ts';
 import { comboSounds, type DeviceConfig, type DeviceLayer, type FigureRecord, type KeyArea, type SwordConfig } from './config.ts';
 import { CALL_MS, DeviceStatus, FLIGHT_LEG_MS, FLIGHT_WAIT_MS, formsFor, keyAt } from './deviceRules.ts';
+import { replay, stopEvent } from './pointer.ts';
 import type { DockBelt, PellumRun } from './runState.ts';
 import { PellumTarvixSword } from './sword.ts';
 
 const TURN_MS = 150;
 const BUTTON_DIP = 25;
 const BUTTON_DIP_MS = 100;
-
-function stop(event: unknown): void {
-  (event as createjs.MouseEvent).stopPropagation();
-}
-
-/** Replays a tween or timeline from its start, forwards or backwards. */
-function replay(tween: createjs.Tween | createjs.Timeline | null, backwards = false): void {
-  if (!tween) return;
-  tween.reversed = backwards;
-  tween.setPosition(0);
-  tween.paused = false;
-}
 
 export class VOMD {
   readonly body = new createjs.Container();
@@ -69,10 +58,10 @@ export class VOMD {
     const button = this.formSwitch;
     if (button) {
       button.removeAllEventListeners();
-      button.on('pressmove', stop);
-      button.on('pressup', stop);
+      button.on('pressmove', stopEvent);
+      button.on('pressup', stopEvent);
       button.on('click', (e) => {
-        stop(e);
+        stopEvent(e);
         this.formSwitchTap(button);
       });
     }
@@ -91,8 +80,8 @@ export class VOMD {
   }
 
   addTouchKeyButton(bitmap: createjs.Bitmap): void {
-    bitmap.on('pressmove', stop);
-    bitmap.on('pressup', stop);
+    bitmap.on('pressmove', stopEvent);
+    bitmap.on('pressup', stopEvent);
     bitmap.on('click', (e) => {
       const event = e as createjs.MouseEvent;
       const key = keyAt(this.config.keyButtonsAreas, this.body.globalToLocal(event.stageX, event.stageY));

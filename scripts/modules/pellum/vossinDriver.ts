@@ -6,6 +6,7 @@ import { blendTint, clearShadow, refresh, setMask } from './colourEffects.ts';
 import { FigureView } from './figureView.ts';
 import { transformOrFullChange } from './passFinisher.ts';
 import { BREATH_STEP_MS, breathe, chooseForm, passLinesKey, readySequence, strictlyInside } from './passRules.ts';
+import { stopEvent } from './pointer.ts';
 import { discClip, makeRainbowDisc, type RainbowDisc } from './rainbowDisc.ts';
 import type { DockBelt, LightBitmap, LinesSource, PassBeltState, PellumRun } from './runState.ts';
 
@@ -82,6 +83,7 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
   /** The pass back at its home spot in the belt's parent, pivoted on its centre, on top. */
   showPass(): void {
     const { pass } = this;
+    createjs.Tween.removeTweens(pass);
     pass.regX = pass.image.width / 2;
     pass.regY = pass.image.height / 2;
     this.passHome();
@@ -244,7 +246,7 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
     });
     // A tap (no move) shows the next face; the click comes before the release.
     pass.on('click', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
+      stopEvent(e);
       if (moved) return;
       const rec = this.passRecord();
       rec.currbujian = (rec.currbujian + 1) % rec.bujian.length;
@@ -253,7 +255,7 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
       pass.regY = pass.image.height / 2;
     });
     pass.on('pressup', (e) => {
-      (e as createjs.MouseEvent).stopPropagation();
+      stopEvent(e);
       moved = false;
       this.passHome();
       this.isVossin = false;
