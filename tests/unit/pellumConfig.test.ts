@@ -2,8 +2,6 @@ import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ConfigError } from '../../scripts/common/configChecks.ts';
 import {
-  checkLinks,
-  comboSounds,
   configPaths,
   passBeltReader,
   readCardBeltConfig,
@@ -11,8 +9,9 @@ import {
   readFiguresConfig,
   readPassConfig,
   readSwordConfig,
-  type PellumFiles,
 } from '../../scripts/modules/pellum/config.ts';
+import { checkLinks, type PellumFiles } from '../../scripts/modules/pellum/configLinks.ts';
+import { comboSounds } from '../../scripts/modules/pellum/deviceRules.ts';
 
 const SERIES = 'tarvixBrannetPellum';
 const treeRoot = 'tests/fixtures/trees/pellum/';

@@ -79,3 +79,15 @@ export class SwordHandleRules {
     this.busyUntil = -Infinity;
   }
 }
+
+/**
+ * How a code's sounds play: a list in rotation, or a text as one sequence. A text reached by a
+ * play key (type 2) has no sequence form there, so it plays as a one-entry list.
+ */
+export function comboSounds(
+  sounds: string[] | string,
+  keyType: 1 | 2,
+): { kind: 'rotating'; list: string[] } | { kind: 'sequence'; ids: string[] } {
+  if (Array.isArray(sounds)) return { kind: 'rotating', list: sounds };
+  return keyType === 1 ? { kind: 'sequence', ids: sounds.split(',') } : { kind: 'rotating', list: [sounds] };
+}

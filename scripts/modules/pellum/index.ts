@@ -15,7 +15,6 @@ import {
 import { ConfigError } from '../../common/configChecks.ts';
 import {
   CARD_BELT_ID,
-  checkLinks,
   configPaths,
   passBeltReader,
   readCardBeltConfig,
@@ -28,9 +27,9 @@ import {
   type DeviceConfig,
   type SwordConfig,
   type PassBeltConfig,
-  type PellumFiles,
 } from './config.ts';
 import { SetCardDriver } from './cardDriver.ts';
+import { checkLinks, type PellumFiles } from './configLinks.ts';
 import { stopEvent } from './pointer.ts';
 import { DoubleTap, RunTimers } from './runTimers.ts';
 import type { LinesSource, PellumRun } from './runState.ts';

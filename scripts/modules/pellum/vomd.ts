@@ -1,8 +1,8 @@
 // The key-touch device: a flip phone that opens at the right edge, takes key codes, rings,
 // switches the pass-touch belt's form by code and docks into the belt, bringing the sword.
 import { nsPlayer, objPool, seriesImage, sfdv } from '../../common/index.ts';
-import { comboSounds, type DeviceConfig, type DeviceLayer, type FigureRecord, type KeyArea, type SwordConfig } from './config.ts';
-import { CALL_MS, DeviceStatus, FLIGHT_LEG_MS, FLIGHT_WAIT_MS, formsFor, keyAt } from './deviceRules.ts';
+import { type DeviceConfig, type DeviceLayer, type FigureRecord, type KeyArea, type SwordConfig } from './config.ts';
+import { CALL_MS, comboSounds, DeviceStatus, FLIGHT_LEG_MS, FLIGHT_WAIT_MS, formsFor, keyAt } from './deviceRules.ts';
 import { replay, stopEvent } from './pointer.ts';
 import type { DockBelt, PellumRun } from './runState.ts';
 import { PellumTarvixSword } from './sword.ts';
