@@ -143,13 +143,21 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('before a form is chosen on a belt without an initial form, the lines button does nothing', async () => {
+  it('before a form is chosen on a belt without an initial form, the lines button does nothing; the pass keeps its face', async () => {
     const page = await open();
+    await page.touchscreen.tap(...xy(passHome()));
     await page.evaluate(() => {
       window.__app!.kit.currSel.seldrive = 'plainBelt';
       window.__app!.strategyManager.execute('tarvixBrannetPellum', null, null);
     });
     await waitForSound(page, 'pbSet');
+    // The face chosen in the run before is kept in the loaded pass file.
+    expect(
+      await page.evaluate(() => {
+        const { kit } = window.__app!;
+        return kit.objPool.get<{ pass: createjs.Bitmap }>('driverplainBelt')!.pass.image === kit.getImageByName('passFaceB');
+      }),
+    ).toBe(true);
     await page.evaluate(() => {
       const w = window as unknown as { __stops: number };
       w.__stops = 0;
