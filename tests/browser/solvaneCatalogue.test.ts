@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
-import { chooseDeck, enterSolvane } from './solvaneProbe.ts';
+import { catalogueButton, chooseDeck, enterSolvane } from './solvaneProbe.ts';
 
 // 960 × 540 CSS pixels at ratio 1: a small canvas keeps software rasterising cheap.
 const dpr = 1;
@@ -17,16 +17,6 @@ afterEach(async () => {
 });
 
 const tap = (page: Page) => (p: CanvasPoint) => tapAt(page, p.x, p.y, dpr);
-
-/** Canvas centre of the catalogue button, the card back lying on its side near the top right. */
-async function catalogueButton(page: Page): Promise<CanvasPoint> {
-  return page.evaluate(() => {
-    const stage = window.__app!.kit.globalStageValue()!;
-    const button = stage.children.find((c) => c instanceof createjs.Bitmap && c.rotation === 90) as createjs.Bitmap;
-    const p = button.localToGlobal(button.image.width / 2, button.image.height / 2);
-    return { x: p.x, y: p.y };
-  });
-}
 
 /** The panel's cards: names in order, and the canvas centre of the first. */
 async function panelCards(page: Page): Promise<{ names: string[]; first: CanvasPoint; firstCell: { x: number; y: number } }> {

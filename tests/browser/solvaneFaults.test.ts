@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 import {
+  catalogueButton,
   chooseDeck,
   chooserPoint,
   deckGrabPoint,
@@ -68,16 +69,6 @@ async function stageOrder(page: Page): Promise<{ buckle: number; figureLayerAtBo
     const stage = kit.globalStageValue()!;
     const buckle = window.__find!.buckle();
     return { buckle: buckle ? stage.getChildIndex(buckle) : -1, figureLayerAtBottom: stage.getChildAt(0) === kit.brannetShowContainer };
-  });
-}
-
-/** The centre of the catalogue button (the card back lying on its side at the top right). */
-async function catalogueButton(page: Page): Promise<CanvasPoint> {
-  return page.evaluate(() => {
-    const stage = window.__app!.kit.globalStageValue()!;
-    const button = stage.children.find((c) => c instanceof createjs.Bitmap && c.rotation === 90) as createjs.Bitmap;
-    const p = button.localToGlobal(button.image.width / 2, button.image.height / 2);
-    return { x: p.x, y: p.y };
   });
 }
 
