@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
-import { beltPoint, enterPellum, h, line, takeSounds, w, waitForSound } from './pellumProbe.ts';
+import { beltPoint, enterPellum, h, line, sequenceLoop, takeSounds, w, waitForSound } from './pellumProbe.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -79,11 +79,8 @@ describe('Pellum card belt (pellum fixture)', () => {
 
     await pushSwitch(page);
     await waitForSound(page, 'cardA1ReadyLoop');
-    expect((await takeSounds(page)).map((s) => [s.id, s.loop])).toEqual([
-      ['qbSwitchMove', 0],
-      ['cardA1Ready', 0],
-      ['cardA1ReadyLoop', -1],
-    ]);
+    expect((await takeSounds(page)).map((s) => s.id)).toEqual(['qbSwitchMove', 'cardA1Ready', 'cardA1ReadyLoop']);
+    expect(await sequenceLoop(page)).toBe(-1);
     await dragThrough(page, line(home(), await beltPoint(page, 260, 100)));
     expect(await card(page)).toMatchObject({ state: 2, inSlot: true, slotX: -96 });
     await dragThrough(page, right((await card(page)).centre));

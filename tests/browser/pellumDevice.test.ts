@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
-import { beltPoint, enterPellum, groupPoint, h, line, takeSounds, w, waitForSound, type PlayedSound } from './pellumProbe.ts';
+import { beltPoint, enterPellum, groupPoint, h, line, sequenceLoop, takeSounds, w, waitForSound, type PlayedSound } from './pellumProbe.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -85,7 +85,7 @@ describe('Pellum key-touch device (pellum fixture)', () => {
     await tap(page, { x: 0.5 * w, y: 0.2 * h });
     await formButton(page);
     await waitForSound(page, 'vmRing');
-    expect((await takeSounds(page)).find((s) => s.id === 'vmRing')!.loop).toBe(-1);
+    expect(await sequenceLoop(page)).toBe(-1);
     expect((await state(page)).device).toBe(3);
     await key(page, '#');
     await waitForSound(page, 'vmCall1');
@@ -204,10 +204,8 @@ describe('Pellum sword (pellum fixture)', () => {
     expect(ids(await takeSounds(page))).toEqual(['swordRot2', 'swordRot1', 'swordRot2', 'swordRot1']);
     await pull(page, false);
     await waitForSound(page, 'veskerdazhaoready');
-    expect((await takeSounds(page)).map((s) => [s.id, s.loop])).toEqual([
-      ['ptxStartult', 0],
-      ['veskerdazhaoready', -1],
-    ]);
+    expect(ids(await takeSounds(page))).toEqual(['ptxStartult', 'veskerdazhaoready']);
+    expect(await sequenceLoop(page)).toBe(-1);
     expect((await state(page)).sword).toMatchObject({ armed: true });
 
     await page.waitForTimeout(250);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
-import { beltPoint, enterPellum, h, line, takeSounds, w, waitForSound } from './pellumProbe.ts';
+import { beltPoint, enterPellum, h, line, sequenceLoop, takeSounds, w, waitForSound } from './pellumProbe.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -68,10 +68,8 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     // Area 0 of the switch: the first form, its two-id ready sound with the second looping; the lights breathe.
     await page.touchscreen.tap(...xy(await beltPoint(page, 60, 60)));
     await waitForSound(page, 'redAReadyLoop');
-    expect((await takeSounds(page)).map((s) => [s.id, s.loop])).toEqual([
-      ['redAReady', 0],
-      ['redAReadyLoop', -1],
-    ]);
+    expect((await takeSounds(page)).map((s) => s.id)).toEqual(['redAReady', 'redAReadyLoop']);
+    expect(await sequenceLoop(page)).toBe(-1);
     await page.waitForFunction(() => {
       const b = window.__app!.kit.objPool.get<{ light: createjs.Bitmap[] }>('driverpellumDriver')!;
       return b.light.every((l) => l.alpha < 0.8);

@@ -1,47 +1,55 @@
 // Reaching the Pellum run of the pellum fixture tree: entering it, the belt's points on the
 // canvas, and a log of every sound started.
 import type { Page } from 'playwright-core';
+import { enterSeries } from './enterSeries.ts';
 import type { CanvasPoint } from './touch.ts';
+
+const SERIES = 'tarvixBrannetPellum';
 
 /** Sizes of the 960 × 540 window at ratio 1: canvas pixels equal CSS pixels. */
 export const w = 960;
 export const h = 540;
 
+/** A started sound by its bare name, on the page clock. */
 export interface PlayedSound {
   id: string;
-  loop: number;
   at: number;
 }
 
 declare global {
   interface Window {
-    __sounds?: PlayedSound[];
+    __pellumSoundsTaken?: number;
   }
 }
 
-/** Taps the play button and waits for the first driver's run; then logs every sound started. */
+/** Enters the series by its play button and waits for the driver's belt. */
 export async function enterPellum(page: Page, driverId = 'pellumDriver'): Promise<void> {
-  await page.touchscreen.tap(0.5 * w, 0.875 * h);
+  await enterSeries(page);
   await page.waitForFunction((id) => window.__app!.kit.objPool.get(`driver${id}`) !== undefined, driverId, { timeout: 30_000 });
-  await page.evaluate(() => {
-    window.__sounds = [];
-    const play = createjs.Sound.play.bind(createjs.Sound);
-    createjs.Sound.play = ((...args: Parameters<typeof createjs.Sound.play>) => {
-      const options = args[1] as { loop?: number } | undefined;
-      window.__sounds!.push({ id: String(args[0]).replace('tarvixBrannetPellum', ''), loop: options?.loop ?? 0, at: performance.now() });
-      return play(...args);
-    }) as typeof createjs.Sound.play;
-  });
 }
 
-/** Sound ids started since the last call. */
+/** The sounds of the page's sound log started since the last call, by bare name. */
 export async function takeSounds(page: Page): Promise<PlayedSound[]> {
-  return page.evaluate(() => window.__sounds!.splice(0));
+  return page.evaluate((series) => {
+    const log = window.__soundLog ?? [];
+    const taken = log.slice(window.__pellumSoundsTaken ?? 0);
+    window.__pellumSoundsTaken = log.length;
+    return taken.map((entry) => ({ id: entry.id.replace(series, ''), at: entry.at }));
+  }, SERIES);
 }
 
-/** Waits until a sound with this id has started (since the last `takeSounds`). */
+/** Waits until a sound with this bare name has started (since the last `takeSounds`). */
 export async function waitForSound(page: Page, id: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction((name) => window.__sounds!.some((s) => s.id === name), id, { timeout });
+  await page.waitForFunction(
+    (full) => (window.__soundLog ?? []).slice(window.__pellumSoundsTaken ?? 0).some((entry) => entry.id === full),
+    SERIES + id,
+    { timeout },
+  );
+}
+
+/** The loop count of the sequencer's playing element (−1: loops until stopped). */
+export async function sequenceLoop(page: Page): Promise<number | null> {
+  return page.evaluate(() => (window.__app!.kit.nsPlayer.currPlaySound as { loop?: number } | null)?.loop ?? null);
 }
 
 /** A point of the current belt, given in its design units, on the canvas. */
