@@ -1,16 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { bundledChromium } from './bundledChromium.ts';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export const chromiumMissingMessage =
-  'Chromium was not found. Install it (Debian: `apt-get install -y chromium`) or set CHROMIUM_PATH to its executable.';
+  'Chromium was not found. Run `npm install` (it brings a headless Chromium), put chromium on PATH, or set CHROMIUM_PATH to its executable.';
 
-/** The Chromium executable: CHROMIUM_PATH when set, else the first known name on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
-  const configured = env.CHROMIUM_PATH;
-  if (configured) return fs.existsSync(configured) ? configured : null;
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+export interface FoundChromium {
+  executablePath: string;
+  /** Where it was found: the setting, the PATH, or the npm package. */
+  source: 'CHROMIUM_PATH' | 'PATH' | 'npm';
+}
+
+export interface FindChromiumOptions {
+  env?: NodeJS.ProcessEnv;
+  /** The npm-installed browser, consulted last; unpacks it on first use. */
+  bundled?: () => string | null;
+}
+
+function onPath(pathList: string): string | null {
+  for (const dir of pathList.split(path.delimiter)) {
     for (const name of candidates) {
       const file = path.join(dir, name);
       try {
@@ -22,4 +32,15 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
     }
   }
   return null;
+}
+
+/** CHROMIUM_PATH when set (and nothing else then), else the first known name on PATH, else the npm-installed one. */
+export function findChromium(options: FindChromiumOptions = {}): FoundChromium | null {
+  const { env = process.env, bundled = bundledChromium } = options;
+  const configured = env.CHROMIUM_PATH;
+  if (configured) return fs.existsSync(configured) ? { executablePath: configured, source: 'CHROMIUM_PATH' } : null;
+  const system = onPath(env.PATH ?? '');
+  if (system) return { executablePath: system, source: 'PATH' };
+  const npm = bundled();
+  return npm ? { executablePath: npm, source: 'npm' } : null;
 }

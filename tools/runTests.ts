@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumMissingMessage, findChromium } from './findChromium.ts';
+import { chromiumMissingMessage, findChromium, type FoundChromium } from './findChromium.ts';
 
 interface VitestSummary {
   numPassedTests: number;
@@ -64,12 +64,26 @@ for (const [label, command, args] of [
 
 count('Node tests', vitest('Node tests', 'vitest.config.ts'));
 
-if (findChromium()) {
+/** The browser the browser tests will use, found (and, for the npm one, unpacked) before they start. */
+function browserForTests(): FoundChromium | null {
+  try {
+    const found = findChromium();
+    if (!found) console.error(`\n${chromiumMissingMessage}`);
+    return found;
+  } catch (error) {
+    console.error(`\n${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
+const browser = browserForTests();
+if (browser) {
+  const version = spawnSync(browser.executablePath, ['--version'], { encoding: 'utf8' }).stdout?.trim() || 'version unknown';
+  console.log(`\nBrowser: ${version} at ${browser.executablePath} (from ${browser.source})`);
   count('browser tests', vitest('browser tests', 'vitest.browser.config.ts'));
 } else {
-  console.error(`\n${chromiumMissingMessage}`);
   failed += 1;
-  problems.push('browser tests could not run: Chromium is missing');
+  problems.push('browser tests could not run: no usable Chromium');
 }
 
 for (const problem of problems) console.error(`- ${problem}`);

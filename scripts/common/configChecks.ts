@@ -97,8 +97,12 @@ export class ConfigChecker {
   layered(o: ConfigObject, path: string, extraFlags: readonly string[] = []): ConfigObject[] {
     this.number(o, 'width', path);
     this.number(o, 'height', path);
-    const listPath = joinPath(path, 'layers');
-    return this.array(o.layers, listPath).map((l, i) => {
+    return this.layerList(o.layers, joinPath(path, 'layers'), extraFlags);
+  }
+
+  /** A bare layer list at `listPath`, for pictures whose size is given elsewhere. */
+  layerList(v: unknown, listPath: string, extraFlags: readonly string[] = []): ConfigObject[] {
+    return this.array(v, listPath).map((l, i) => {
       const lp = `${listPath}[${i}]`;
       const layer = this.rect(l, lp);
       this.string(layer, 'name', lp);

@@ -152,6 +152,15 @@ export class ScrollableContainer extends ScrollWindow implements ScrollState {
     this.scrollToTop();
   }
 
+  /**
+   * Moves one of `parent`'s children to `index` of its order. While the panel is open that child
+   * is held here in reverse order, so the index is mirrored to hold once `close` gives it back.
+   */
+  setParkedChildIndex(parent: createjs.Container, child: createjs.DisplayObject, index: number): void {
+    if (child.parent === parent) parent.setChildIndex(child, index);
+    else if (child.parent === this.lastChildren) this.lastChildren.setChildIndex(child, this.lastChildren.numChildren - 1 - index);
+  }
+
   addClickHandle(handle?: ScrollClickHandle): void {
     if (handle) this.clickHandle = handle;
     this.contentContainer.addEventListener('click', this.click);

@@ -119,7 +119,8 @@ describe('driver chooser (multiSeries fixture)', () => {
       const { frame, kit } = window.__app!;
       return {
         seldrive: kit.currSel.seldrive,
-        coverGone: frame.stage.children.at(-1) === frame.fpsText,
+        // The run's notice about the fixture's missing Pellum files may lie on top: look for the cover itself.
+        coverGone: !frame.stage.children.some((child) => child instanceof createjs.Container && child.getChildAt(1)?.name === 'closeicon'),
         rootEmptied: frame.rootContainer.numChildren === 0,
         rootInput: frame.rootContainer.mouseChildren,
         thumbnailsKept: [...kit.objPool.objs.keys()].some((key) => key.startsWith('notclear')),

@@ -15,9 +15,9 @@ export const chromiumArgs = [
 ];
 
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(chromiumMissingMessage);
-  return chromium.launch({ executablePath, headless: true, args: [...chromiumArgs, ...extraArgs] });
+  const found = findChromium();
+  if (!found) throw new Error(chromiumMissingMessage);
+  return chromium.launch({ executablePath: found.executablePath, headless: true, args: [...chromiumArgs, ...extraArgs] });
 }
 
 export interface OpenAppOptions {

@@ -242,7 +242,7 @@ describe('applyColorEffect', () => {
 });
 
 describe('DigitalDisplay', () => {
-  it('shows "0.0", "8.8" and "7.1" with the right segments lit', async () => {
+  it('shows "0.0", "8.8" and "7.1" with the right segments lit and the point always red', async () => {
     const result = await page.evaluate(() => {
       const { kit } = window.__app!;
       const display = new kit.DigitalDisplay({ x: 20, y: 10, width: 224, height: 999 });
@@ -268,13 +268,19 @@ describe('DigitalDisplay', () => {
           return [...context.getImageData(Math.round(p.x), Math.round(p.y), 1, 1).data];
         });
       };
-      const states: Record<string, { lit: string[]; middle: number[][] }> = {
-        built: { lit: lit(), middle: middlePixels() },
+      // Centre of the decimal point, which stays lit whatever the value.
+      const pointPixel = () => {
+        stage.update();
+        const p = display.container.localToGlobal(47 + 3, 74 + 3);
+        return [...context.getImageData(Math.round(p.x), Math.round(p.y), 1, 1).data];
+      };
+      const states: Record<string, { lit: string[]; middle: number[][]; point: number[] }> = {
+        built: { lit: lit(), middle: middlePixels(), point: pointPixel() },
       };
       for (const value of ['0.0', '8.8', '7.1']) {
         display.value = value;
         display.updateDisplay();
-        states[value] = { lit: lit(), middle: middlePixels() };
+        states[value] = { lit: lit(), middle: middlePixels(), point: pointPixel() };
       }
       return { states, children: display.container.numChildren, scale: display.container.scaleX, skew: display.container.skewX };
     });
@@ -284,10 +290,10 @@ describe('DigitalDisplay', () => {
     expect(result.scale).toBe(2);
     expect(result.skew).toBe(10);
     expect(result.states).toEqual({
-      built: { lit: ['', ''], middle: [dim, dim] },
-      '0.0': { lit: ['abcdef', 'abcdef'], middle: [dim, dim] },
-      '8.8': { lit: ['abcdefg', 'abcdefg'], middle: [red, red] },
-      '7.1': { lit: ['abc', 'bc'], middle: [dim, dim] },
+      built: { lit: ['', ''], middle: [dim, dim], point: red },
+      '0.0': { lit: ['abcdef', 'abcdef'], middle: [dim, dim], point: red },
+      '8.8': { lit: ['abcdefg', 'abcdefg'], middle: [red, red], point: red },
+      '7.1': { lit: ['abc', 'bc'], middle: [dim, dim], point: red },
     });
   });
 });

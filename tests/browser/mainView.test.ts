@@ -111,6 +111,43 @@ describe('an entry before the series module has arrived', () => {
     expect((await mainViewState(page)).topTwo).toEqual(['set', 'fpstext']);
   });
 
+  it('does not run the module when the user has gone back before the import arrives', async () => {
+    app = await openApp({ tree: 'multiSeries' });
+    const release = await holdKestrinModule(app, 'release');
+    const { page } = app;
+    await page.evaluate(() => {
+      const { strategyManager } = window.__app!;
+      const runs: string[] = [];
+      (window as unknown as { __runs: string[] }).__runs = runs;
+      const execute = strategyManager.execute.bind(strategyManager);
+      strategyManager.execute = (key, ...rest) => {
+        runs.push(key);
+        return execute(key, ...rest);
+      };
+    });
+    await enterSeries(page, 'tarvixBrannetKestrin');
+    await goBack(page);
+    release();
+    // Once the module is registered, the entry's wait has had its answer.
+    await page.waitForFunction(() => window.__app!.strategyManager.strategies.has('tarvixBrannetKestrin'));
+    const state = await page.evaluate(() => {
+      const { frame } = window.__app!;
+      return {
+        runs: (window as unknown as { __runs: string[] }).__runs,
+        rootShown: frame.rootContainer.stage !== null,
+        setShown: frame.setbm.stage !== null,
+        stageInput: frame.stage.mouseChildren,
+        stripShown: frame.opContainer.stage !== null,
+        stripInput: frame.opContainer.mouseChildren,
+      };
+    });
+    expect(state).toEqual({ runs: [], rootShown: false, setShown: false, stageInput: true, stripShown: true, stripInput: true });
+    // The selection screen still answers touch: the series can be entered again.
+    await enterSeries(page, 'tarvixBrannetKestrin');
+    await page.waitForFunction(() => window.__app!.frame.setbm.stage !== null);
+    expect(await page.evaluate(() => (window as unknown as { __runs: string[] }).__runs)).toEqual(['tarvixBrannetKestrin']);
+  });
+
   it('shows "加载失败" with a way back when the import fails', async () => {
     app = await openApp({ tree: 'multiSeries' });
     const release = await holdKestrinModule(app, 'fail');

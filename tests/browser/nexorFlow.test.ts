@@ -13,11 +13,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** The root container's children: belts and the heap by name, the holder by its kind, else "figure". */
+/** The root container's children: belts and the heap by name, the holder and the scanner by kind, else "figure". */
 async function rootLayers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
-    return root.children.map((c) => c.name ?? ((c as { typeFlag?: number }).typeFlag === 0 ? 'holder' : 'figure'));
+    const kinds: Record<number, string> = { 0: 'holder', 3: 'scanner' };
+    return root.children.map((c) => c.name ?? kinds[(c as { typeFlag?: number }).typeFlag ?? -1] ?? 'figure');
   });
 }
 
@@ -63,7 +64,7 @@ describe('the Nexor run on the fixture tree, by touch', () => {
     await enterSeries(page);
     const size = await canvasSize(page);
     const { W, H } = size;
-    expect(await rootLayers(page)).toEqual(['figure', 'NexorDriver', 'holder', 'NexorMedals']);
+    expect(await rootLayers(page)).toEqual(['figure', 'NexorDriver', 'holder', 'NexorMedals', 'scanner']);
 
     // The holder opens the panel on the halvit tab; tabs are keys in order, whole numbers first.
     await tap(page, size, { x: 0.9 * W, y: 0.85 * H });

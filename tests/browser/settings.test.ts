@@ -108,6 +108,27 @@ describe('copy feedback', () => {
     expect(await shownRows(page)).toEqual(['setfps', 'link', 'leftlink']);
   }
 
+  /** Times the next tap on the copy button in the page, where the result's timer starts. */
+  async function timeNextCopy(page: OpenedApp['page']): Promise<void> {
+    await page.evaluate(() => {
+      document.getElementById('copyIdBtn')!.addEventListener(
+        'click',
+        () => ((window as unknown as { __copyTappedAt: number }).__copyTappedAt = performance.now()),
+        { capture: true, once: true },
+      );
+    });
+  }
+
+  /** Waits for the button to read "复制" again; ms since the timed tap. */
+  async function msUntilReady(page: OpenedApp['page']): Promise<number> {
+    const handle = await page.waitForFunction(
+      () =>
+        document.getElementById('copyIdBtn')!.textContent === '复制' &&
+        performance.now() - (window as unknown as { __copyTappedAt: number }).__copyTappedAt,
+    );
+    return (await handle.jsonValue()) as number;
+  }
+
   async function buttonLook(page: OpenedApp['page']): Promise<{ text: string; color: string }> {
     return page.evaluate(() => {
       const button = document.getElementById('copyIdBtn')!;
@@ -120,13 +141,12 @@ describe('copy feedback', () => {
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openOwnIdRow(page, 'peer-<b>7f3a</b>');
+    await timeNextCopy(page);
     await page.tap('#copyIdBtn');
-    const copiedAt = Date.now();
     expect(await buttonLook(page)).toEqual({ text: '已复制', color: 'rgb(76, 175, 80)' });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('peer-<b>7f3a</b>');
     expect(await page.evaluate(() => window.getSelection()?.toString())).toBe('');
-    await page.waitForFunction(() => document.getElementById('copyIdBtn')!.textContent === '复制');
-    expect(Date.now() - copiedAt).toBeGreaterThanOrEqual(1800);
+    expect(await msUntilReady(page)).toBeGreaterThanOrEqual(1800);
     expect(await buttonLook(page)).toEqual({ text: '复制', color: 'rgb(90, 123, 211)' });
   });
 
@@ -135,11 +155,10 @@ describe('copy feedback', () => {
     const { page, context } = app;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openOwnIdRow(page, '');
+    await timeNextCopy(page);
     await page.tap('#copyIdBtn');
-    const failedAt = Date.now();
     expect(await buttonLook(page)).toEqual({ text: '复制失败', color: 'rgb(198, 40, 40)' });
-    await page.waitForFunction(() => document.getElementById('copyIdBtn')!.textContent === '复制');
-    expect(Date.now() - failedAt).toBeGreaterThanOrEqual(1800);
+    expect(await msUntilReady(page)).toBeGreaterThanOrEqual(1800);
     expect(await buttonLook(page)).toEqual({ text: '复制', color: 'rgb(90, 123, 211)' });
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
-import { chooseDeck, enterSolvane } from './solvaneProbe.ts';
+import { catalogueButton, chooseDeck, enterSolvane } from './solvaneProbe.ts';
 
 // 960 × 540 CSS pixels at ratio 1: a small canvas keeps software rasterising cheap.
 const dpr = 1;
@@ -18,16 +18,6 @@ afterEach(async () => {
 
 const tap = (page: Page) => (p: CanvasPoint) => tapAt(page, p.x, p.y, dpr);
 
-/** Canvas centre of the catalogue button, the card back lying on its side near the top right. */
-async function catalogueButton(page: Page): Promise<CanvasPoint> {
-  return page.evaluate(() => {
-    const stage = window.__app!.kit.globalStageValue()!;
-    const button = stage.children.find((c) => c instanceof createjs.Bitmap && c.rotation === 90) as createjs.Bitmap;
-    const p = button.localToGlobal(button.image.width / 2, button.image.height / 2);
-    return { x: p.x, y: p.y };
-  });
-}
-
 /** The panel's cards: names in order, and the canvas centre of the first. */
 async function panelCards(page: Page): Promise<{ names: string[]; first: CanvasPoint; firstCell: { x: number; y: number } }> {
   return page.evaluate(() => {
@@ -38,6 +28,50 @@ async function panelCards(page: Page): Promise<{ names: string[]; first: CanvasP
     const p = content.localToGlobal(first.x, first.y);
     return { names: cards.map((c) => c.name), first: { x: p.x, y: p.y }, firstCell: { x: first.x, y: first.y } };
   });
+}
+
+/** A card of the panel, by its place in the panel or by its name: its name, its cell and its canvas centre. */
+async function panelCard(page: Page, which: number | string): Promise<{ name: string; cell: { x: number; y: number }; at: CanvasPoint }> {
+  return page.evaluate((wanted) => {
+    const { scrollC } = window.__app!.kit;
+    const content = scrollC.contentContainer;
+    const cards = content.children.filter((c) => c !== scrollC.backgroundBm);
+    const card = typeof wanted === 'number' ? cards[wanted] : cards.find((c) => c.name === wanted)!;
+    const p = content.localToGlobal(card.x, card.y);
+    return { name: card.name, cell: { x: card.x, y: card.y }, at: { x: p.x, y: p.y } };
+  }, which);
+}
+
+/** What the one-card view shows: the large card (none when the view is not up), whether the description box shows its text, and the last call. */
+async function oneCardView(page: Page): Promise<{ name: string | null; x: number; y: number; height: number; described: boolean; call: string | undefined }> {
+  return page.evaluate((path) => {
+    const kit = window.__app!.kit;
+    const records = kit.getConfigByPath(path) as Record<string, { desc: string }>;
+    const top = kit.globalStageValue()!.children.at(-1);
+    const card = top instanceof createjs.Container ? top.children.at(-1) : undefined;
+    const call = window.__solvane!.sounds.at(-1)?.name;
+    if (!(card instanceof createjs.Bitmap) || !Object.hasOwn(records, card.name)) {
+      return { name: null, x: 0, y: 0, height: 0, described: false, call };
+    }
+    const box = document.getElementById('cardDesc')!;
+    const parsed = document.createElement('div');
+    parsed.innerHTML = records[card.name].desc;
+    return {
+      name: card.name,
+      x: card.x,
+      y: card.y,
+      height: card.scaleY * card.image.height,
+      described: box.style.display === 'block' && box.innerHTML === parsed.innerHTML,
+      call,
+    };
+  }, cardsPath);
+}
+
+/** Waits a few seconds at most for the description box to show or hide; the checks that follow name what is wrong. */
+async function descriptionShown(page: Page, shown: boolean): Promise<void> {
+  await page
+    .waitForFunction((wanted) => (document.getElementById('cardDesc')!.style.display === 'block') === wanted, shown, { timeout: 5000 })
+    .catch(() => undefined);
 }
 
 describe('Solvane card catalogue', () => {
@@ -99,6 +133,34 @@ describe('Solvane card catalogue', () => {
     expect(closed.name).toBe(keys[0]);
     expect(closed.x).toBeCloseTo(grid.firstCell.x, 3);
     expect(closed.display).toBe('none');
+    expect(app.errors).toEqual([]);
+  }, 120_000);
+
+  it('opens a second card after the first is closed, and puts that one back in its own cell', async () => {
+    app = await openApp({ width: w / dpr, height: h / dpr, deviceScaleFactor: dpr });
+    const { page } = app;
+    await enterSolvane(page, 'J');
+    await tap(page)(await catalogueButton(page));
+    await page.waitForFunction(() => window.__app!.kit.scrollC.contentContainer.stage !== null);
+    const [first, second] = [await panelCard(page, 0), await panelCard(page, 1)];
+
+    await tap(page)(first.at);
+    await descriptionShown(page, true);
+    expect(await oneCardView(page)).toMatchObject({ name: first.name, described: true, call: 'bexilS' });
+    await tapAt(page, 0.1 * w, 0.9 * h, dpr);
+    await descriptionShown(page, false);
+
+    await tap(page)(second.at);
+    await descriptionShown(page, true);
+    const shown = await oneCardView(page);
+    expect(shown).toMatchObject({ name: second.name, x: 0.28 * w, y: 0.5 * h, described: true, call: 'swordRuvoS' });
+    expect(shown.height).toBeCloseTo(h, 3);
+
+    await tapAt(page, 0.1 * w, 0.9 * h, dpr);
+    await descriptionShown(page, false);
+    const back = await panelCard(page, second.name);
+    expect(back.cell.x).toBeCloseTo(second.cell.x, 3);
+    expect(back.cell.y).toBeCloseTo(second.cell.y, 3);
     expect(app.errors).toEqual([]);
   }, 120_000);
 });

@@ -15,6 +15,12 @@ const DPR = 1;
 const W = 960;
 const H = 540;
 
+/**
+ * A change seen by the in-page probe: when (ms after `gomain`), what, and on the ticker's clock
+ * (the clock tweens run on) the number of ticks before it and, when a tick saw it, that tick's time.
+ */
+type LogEntry = [at: number, key: string, value: unknown, ticksBefore: number, tickTime: number | null];
+
 /** Records the entry (`gomain`) and the first frame drawn after the series has built its column. */
 function recordEntry(): void {
   const w = window as unknown as Record<string, unknown>;
@@ -72,11 +78,13 @@ async function enterSolvane(settings: Record<string, string>): Promise<Page> {
       return walk(stage);
     };
     w.__deck = find('snMain');
-    const log: [number, string, unknown][] = [];
+    const log: LogEntry[] = [];
     w.__log = log;
+    const ticks: number[] = [];
+    w.__ticks = ticks;
     const t0 = w.__gomainAt as number;
     let last: Record<string, unknown> = {};
-    const sample = () => {
+    const sample = (tickTime: number | null) => {
       const buckle = find('gr1Main');
       const column = stage.getChildByName('cardscontainer') as createjs.Container;
       const now: Record<string, unknown> = {
@@ -85,11 +93,18 @@ async function enterSolvane(settings: Record<string, string>): Promise<Page> {
         buckleAlpha: buckle ? buckle.alpha : 0,
         column: column.numChildren,
       };
-      for (const key of Object.keys(now)) if (now[key] !== last[key]) log.push([Math.round(performance.now() - t0), key, now[key]]);
+      for (const key of Object.keys(now)) {
+        if (now[key] !== last[key]) log.push([Math.round(performance.now() - t0), key, now[key], ticks.length, tickTime]);
+      }
       last = now;
     };
-    createjs.Ticker.on('tick', sample);
-    setInterval(sample, 4);
+    // Registered after the tween engine's own listener, so a tick sees what its tweens have just done.
+    createjs.Ticker.on('tick', (event: Object) => {
+      const { time } = event as { time: number };
+      sample(time);
+      ticks.push(time);
+    });
+    setInterval(() => sample(null), 4);
   });
   return page;
 }
@@ -104,12 +119,36 @@ async function raiseDeck(page: Page): Promise<void> {
   await dragThrough(page, [border, { x: border.x, y: 0.3 * H }], 8);
 }
 
-async function firstTime(page: Page, key: string, value: unknown): Promise<number> {
-  const log = await page.evaluate(() => (window as unknown as { __log: [number, string, unknown][] }).__log);
+async function probeLog(page: Page): Promise<{ log: LogEntry[]; ticks: number[] }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __log: LogEntry[]; __ticks: number[] };
+    return { log: w.__log, ticks: w.__ticks };
+  });
+}
+
+function firstEntry(log: LogEntry[], key: string, value: unknown): LogEntry {
   const hit = log.find(([, k, v]) => k === key && v === value);
   if (!hit) throw new Error(`no ${key} = ${String(value)} in ${JSON.stringify(log)}`);
-  return hit[0];
+  return hit;
 }
+
+async function firstTime(page: Page, key: string, value: unknown): Promise<number> {
+  return firstEntry((await probeLog(page)).log, key, value)[0];
+}
+
+/**
+ * Ticker time from a change started by a tween to the tick that ended that tween. A new tween's
+ * first step is the whole tick interval it was made in, so its clock starts at the last tick
+ * before the change was seen; log times, by contrast, can come up to a frame short of the tween.
+ */
+function tweenClock(ticks: number[], started: LogEntry, ended: LogEntry): number {
+  const endTick = ended[4];
+  if (endTick === null) throw new Error(`${ended[1]} = ${String(ended[2])} was not seen by a tick`);
+  return endTick - ticks[started[3] - 1];
+}
+
+/** The sum of the tween's tick intervals may round below the ticks' difference by a hair. */
+const clockRounding = 0.01;
 
 describe('Solvane entry, buckle emergence and card drawing', () => {
   it('enters with the stage in order, the deck at home and all card objects built', async () => {
@@ -149,23 +188,28 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
       const log = (window as unknown as { __log: [number, string, unknown][] }).__log;
       return log.some(([, k, v]) => k === 'buckleAlpha' && v === 1);
     }, null, { timeout: 5000 });
-    const start = await firstTime(page, 'buckleOnStage', true);
-    const ready = await firstTime(page, 'buckleAlpha', 1);
-    expect(start).toBeGreaterThanOrEqual(1100);
-    expect(ready - start).toBeGreaterThanOrEqual(1540);
-    expect(ready - start).toBeLessThan(1650);
+    const { log, ticks } = await probeLog(page);
+    const start = firstEntry(log, 'buckleOnStage', true);
+    const ready = firstEntry(log, 'buckleAlpha', 1);
+    expect(start[0]).toBeGreaterThanOrEqual(1100);
+    expect(tweenClock(ticks, start, ready)).toBeGreaterThanOrEqual(1550 - clockRounding);
+    expect(ready[0] - start[0]).toBeLessThan(1650);
   });
 
   it('the U buckle emerges from the deck, ready at D − 500 ms', async () => {
     const page = await enterSolvane({ audio: 'U', drawCard: '0' });
     await raiseDeck(page);
-    await page.waitForTimeout(4000);
+    await page.waitForFunction(() => {
+      const log = (window as unknown as { __log: LogEntry[] }).__log;
+      return log.some(([, k, v]) => k === 'buckleAlpha' && v === 1);
+    }, null, { timeout: 8000 });
     const d = await page.evaluate(() => window.__app!.kit.soundDuration('UdriverShowS'));
-    const start = await firstTime(page, 'buckleOnStage', true);
-    const ready = await firstTime(page, 'buckleAlpha', 1);
-    expect(start).toBeGreaterThanOrEqual(1100);
-    expect(ready - start).toBeGreaterThanOrEqual(Math.max(1000, d - 500) - 5);
-    expect(ready - start).toBeLessThan(Math.max(1000, d - 500) + 80);
+    const { log, ticks } = await probeLog(page);
+    const start = firstEntry(log, 'buckleOnStage', true);
+    const ready = firstEntry(log, 'buckleAlpha', 1);
+    expect(start[0]).toBeGreaterThanOrEqual(1100);
+    expect(tweenClock(ticks, start, ready)).toBeGreaterThanOrEqual(Math.max(1000, d - 500) - clockRounding);
+    expect(ready[0] - start[0]).toBeLessThan(Math.max(1000, d - 500) + 80);
   });
 
   it('no buckle emerges under the open catalogue; it emerges at the next check after the panel closes', async () => {
@@ -174,14 +218,24 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     await tapAt(page, 0.87 * W, 0.05 * H, DPR);
     await page.waitForTimeout(2000);
     expect(await page.evaluate(() => window.__app!.kit.scrollC.contentContainer.parent !== null)).toBe(true);
+    // Timed in the page as the panel closes: a check could fall between the tap and a later reading.
+    await page.evaluate(() => {
+      const { scrollC } = window.__app!.kit;
+      const w = window as unknown as { __gomainAt: number; __closedAt?: number };
+      const close = scrollC.close.bind(scrollC);
+      scrollC.close = () => {
+        w.__closedAt ??= Math.round(performance.now() - w.__gomainAt);
+        close();
+      };
+    });
     await tapAt(page, 0.95 * W, 0.05 * H, DPR);
-    const closedAt = await page.evaluate(() => performance.now() - (window as unknown as { __gomainAt: number }).__gomainAt);
+    const closedAt = await page.evaluate(() => (window as unknown as { __closedAt: number }).__closedAt);
     await page.waitForTimeout(3000);
     const start = await firstTime(page, 'buckleOnStage', true);
-    expect(start).toBeGreaterThan(closedAt);
+    expect(start).toBeGreaterThanOrEqual(closedAt);
     expect(start - closedAt).toBeLessThan(1200);
     const onStage = await page.evaluate(() => {
-      const log = (window as unknown as { __log: [number, string, unknown][] }).__log;
+      const log = (window as unknown as { __log: LogEntry[] }).__log;
       return log.filter(([, k]) => k === 'buckleOnStage').at(-1)?.[2];
     });
     expect(onStage).toBe(true);
@@ -240,13 +294,18 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
       await tapAt(page, 0.5 * W, 0.8 * H, DPR);
       await page.waitForTimeout(1600);
     }
-    const log = await page.evaluate(() => (window as unknown as { __log: [number, string, unknown][] }).__log);
-    const inputs = log.filter(([, k]) => k === 'input').map(([t, , v]) => [t, v] as [number, boolean]);
-    const blocks = inputs.flatMap(([t, v], i) => (v === false && inputs[i + 1] ? [inputs[i + 1][0] - t] : []));
+    const { log, ticks } = await probeLog(page);
+    const inputs = log.filter(([, k]) => k === 'input');
+    const blocks = inputs.flatMap((entry, i) =>
+      entry[2] === false && inputs[i + 1]
+        ? [{ ms: inputs[i + 1][0] - entry[0], clock: tweenClock(ticks, entry, inputs[i + 1]) }]
+        : [],
+    );
     expect(blocks).toHaveLength(6);
-    // A draw ends at 601 or 1201 ms; the tween clock may add up to a few frames.
-    const nearPlan = (ms: number) => [601, 1201].some((planned) => ms >= planned - 1 && ms < planned + 60);
-    expect(blocks.filter((ms) => !nearPlan(ms))).toEqual([]);
+    // A draw's tweens end at 601 or 1201 ms on their clock; seen on the page's, a few frames later.
+    const nearPlan = ({ ms, clock }: { ms: number; clock: number }) =>
+      [601, 1201].some((planned) => clock >= planned - clockRounding && ms < planned + 60);
+    expect(blocks.filter((block) => !nearPlan(block))).toEqual([]);
     const column = await page.evaluate(() => {
       const c = window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer') as createjs.Container;
       return { x: c.x, ys: c.children.map((k) => Math.round(k.y)) };

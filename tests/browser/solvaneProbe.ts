@@ -265,3 +265,13 @@ export async function slideOut(page: Page): Promise<void> {
   const press = await deckGrabPoint(page);
   await dragThrough(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + slotMargin(w), y: press.y }));
 }
+
+/** Canvas centre of the catalogue button, the card back lying on its side near the top right. */
+export async function catalogueButton(page: Page): Promise<CanvasPoint> {
+  return page.evaluate(() => {
+    const stage = window.__app!.kit.globalStageValue()!;
+    const button = stage.children.find((c) => c instanceof createjs.Bitmap && c.rotation === 90) as createjs.Bitmap;
+    const p = button.localToGlobal(button.image.width / 2, button.image.height / 2);
+    return { x: p.x, y: p.y };
+  });
+}

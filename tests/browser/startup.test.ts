@@ -74,10 +74,15 @@ describe('start-up', () => {
     expect(after.sfdv).toEqual(before.backing);
   });
 
-  it('names a common file that failed to load and retries it', async () => {
+  it('names a common file that failed to load and retries it: one loadComplete, no failure left', async () => {
     app = await openApp({ waitForLoad: false });
     const { page, server } = app;
     server.hidden.add('resource/common/icon/playimg.png');
+    await page.addInitScript(() => {
+      const record = window as unknown as { __loadCompletes: number };
+      record.__loadCompletes = 0;
+      window.addEventListener('loadComplete', () => (record.__loadCompletes += 1));
+    });
     await page.reload();
     await page.waitForFunction(() => window.__app?.frame.loadingText.text.startsWith('Could not load'));
     const listed = await page.evaluate(() =>
@@ -96,6 +101,28 @@ describe('start-up', () => {
       return { x: point.x / window.devicePixelRatio, y: point.y / window.devicePixelRatio };
     });
     await page.touchscreen.tap(retry.x, retry.y);
-    await page.waitForFunction(() => '__loadCompleteAt' in window);
+    // The retry ends either way within a few seconds: the selection screen, or the failure again with its button.
+    await page.waitForFunction(
+      () =>
+        '__loadCompleteAt' in window ||
+        window.__app!.frame.stage.children.some((child) => child instanceof createjs.Container && child.children.some((c) => c instanceof createjs.Text && c.text === 'Retry')),
+      null,
+      { timeout: 10_000 },
+    );
+    // Two frames more: a second loadComplete would have come by then.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const after = await page.evaluate(() => {
+      const { frame } = window.__app!;
+      const texts = (parent: createjs.Container): string[] =>
+        parent.children.flatMap((child) =>
+          child instanceof createjs.Text ? [child.text] : child instanceof createjs.Container ? texts(child) : [],
+        );
+      return {
+        loadCompletes: (window as unknown as { __loadCompletes: number }).__loadCompletes,
+        failureTexts: texts(frame.stage).filter((text) => /Could not load|Retry|playimg/.test(text)),
+        loadingText: frame.loadingText.text,
+      };
+    });
+    expect(after).toEqual({ loadCompletes: 1, failureTexts: [], loadingText: 'Completed' });
   });
 });

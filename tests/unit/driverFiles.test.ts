@@ -38,6 +38,18 @@ describe('readSeriesTable', () => {
     expect(shownSeries(table)).toEqual(['a', 'c']);
   });
 
+  it.each([
+    ['show', 'no'],
+    ['isLoaded', 1],
+    ['show', null],
+  ])('leaves out an entry whose only bad field is the optional %s = %j', (field, value) => {
+    const base = { module: './modules/x', icon: 'i', posters: [], chickSound: 's' };
+    const { table, problems } = readSeriesTable({ good: base, bad: { ...base, [field]: value } });
+    expect(Object.keys(table)).toEqual(['good']);
+    expect(problems).toEqual([`bad.${field}: expected true or false`]);
+    expect(shownSeries(table)).toEqual(['good']);
+  });
+
   it('names each bad field by its path', () => {
     const { table, problems } = readSeriesTable({ x: { module: 3, icon: 'i', posters: 'p', chickSound: 's', show: 'yes' } });
     expect(table).toEqual({});

@@ -133,6 +133,21 @@ describe('StrategyManager.whenRunnable', () => {
     expect(answer).toBe(true);
   });
 
+  it('answers false for the series whose own import fails, and for every later one', async () => {
+    const importer = manualImporter();
+    const { manager } = registry(
+      { first: entry('./modules/kestrin'), broken: entry('./modules/pellum'), last: entry('./modules/solvane') },
+      importer.importModule,
+    );
+    void manager.loadStrategies(tablePath);
+    const answers: Record<string, boolean | undefined> = {};
+    for (const key of ['first', 'broken', 'last']) void manager.whenRunnable(key).then((runnable) => (answers[key] = runnable));
+    await importer.settle('./modules/kestrin', moduleOf());
+    await importer.settle('./modules/pellum', new Error('broken'));
+    // Settled at once: a promise left pending here would keep an entry waiting for good.
+    expect(answers).toEqual({ first: true, broken: false, last: false });
+  });
+
   it('answers false once a failure has stopped the imports before the series, and for unknown keys', async () => {
     const importer = manualImporter();
     const { manager } = registry(

@@ -4,7 +4,7 @@ import type { Canvas } from '@napi-rs/canvas';
 import { drawBuckleBg, drawBuckleMain, drawEbMain, drawEbTop, drawPlate } from './art/buckles.ts';
 import { drawAnimatedFace, drawCardBack, drawCardFace } from './art/cards.ts';
 import {
-  CLOSE_ICON_SVG, drawBackdrop, drawCloseIcon, drawCoverTexture, drawPlayIcon, drawPoster, drawSeriesIcon, drawSetIcon,
+  CLOSE_ICON_SVG, drawBackdrop, drawCloseIcon, drawCoverTexture, drawPlayIcon, drawPoster, drawSeriesBadge, drawSeriesIcon, drawSetIcon,
   drawShards, drawWeaponSwitchIcon, SET_ICON_SVG,
 } from './art/common.ts';
 import { composeDeck, drawDeckBack, drawDeckMain, drawDeckSurface } from './art/decks.ts';
@@ -150,7 +150,7 @@ function writeCommon(out: TreeWriter, hero: { figure: Canvas; belt: Rect }): voi
   const art = { figure: hero.figure, figureBelt: hero.belt, deck: composeDeck(DECKS[0]), buckle: buckle.canvas, plates: plates.canvas, card: drawCardFace('a1-Sn-bexil', 400, 583) };
   out.png(`${COMMON}/tarvixPosters/txosolvane_0.png`, drawPoster(0, 1280, 720, art));
   out.png(`${COMMON}/tarvixPosters/txosolvane_1.png`, drawPoster(1, 1280, 720, art));
-  out.png(`${COMMON}/option/osolvane.png`, drawSeriesIcon(256));
+  out.png(`${COMMON}/option/osolvane.png`, drawSeriesBadge(256));
   out.png('public/icon.png', drawSeriesIcon(72));
 }
 

@@ -1,5 +1,6 @@
 // The bench's samples as the rows of its one table.
 import { editions, phaseNames, type SoundTimes } from './frames.ts';
+import { nexorPhaseNames } from './nexorHeap.ts';
 import type { MemoryPoint } from './memory.ts';
 import type { FrameSample } from './probe.ts';
 import { phone } from './session.ts';
@@ -86,7 +87,7 @@ export function benchRows({ startups, frames, sounds, memory }: BenchSamples): R
     [`, ${throttleRate}× CPU`, 'throttled'],
   ] as const) {
     const all = frames.flatMap((p) => p[key]);
-    for (const phase of phaseNames) {
+    for (const phase of [...phaseNames, ...nexorPhaseNames]) {
       const of = all.filter((f) => f.phase === phase);
       const bitmaps = summarize(of.map((f) => f.bitmaps))?.median ?? 0;
       rows.push(

@@ -6,6 +6,7 @@ import { serveDirectory } from '../../tests/browser/staticServer.ts';
 import { benchBuildDir, buildApp } from './build.ts';
 import { framePass, soundPass } from './frames.ts';
 import { MemoryCyclesFailed, measureMemory, type MemoryPoint } from './memory.ts';
+import { buildNexorTree, nexorBuildDir, nexorHeapPass } from './nexorHeap.ts';
 import { benchRows, throttleRate, type BenchSamples } from './report.ts';
 import { launchBench, openSession, phone } from './session.ts';
 import { SolvaneDriver } from './solvaneDriver.ts';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   if (!args['no-build']) log('building…');
   const dir = args['no-build'] ? benchBuildDir : buildApp();
   const server = await serveDirectory(dir);
+  const nexorServer = await serveDirectory(args['no-build'] ? nexorBuildDir : buildNexorTree());
   const browser = await launchBench();
   const chromium = browser.version();
   const startups: BenchSamples['startups'] = [];
@@ -68,6 +70,18 @@ async function main(): Promise<void> {
         errors.push(...b.errors);
         await b.close();
       }
+      log(`run ${run}/${runs}: nexor scanner over the medal heap`);
+      const n = await openSession(browser, nexorServer.url, { isolated: true });
+      try {
+        const normal = await nexorHeapPass(n);
+        await n.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+        const throttled = await nexorHeapPass(n);
+        await n.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        frames.push({ normal, throttled });
+      } finally {
+        errors.push(...n.errors);
+        await n.close();
+      }
     }
     log(`memory: ${cycles} cycles of transform, release, deck switch, leave and re-enter`);
     const s = await openSession(browser, server.url);
@@ -86,6 +100,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await nexorServer.close();
   }
 
   const rows = benchRows({ startups, frames, sounds, memory });

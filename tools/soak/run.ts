@@ -1,14 +1,12 @@
 // `npm run soak`: a seeded random sequence of touches, drags and two-finger gestures over the
 // Solvane series, its settings panel and its catalogue, failing on page errors, input left off,
-// or display objects that keep growing. Prints the seed so that a failing run can be replayed.
+// a navigation away from the app, or display objects that keep growing. Prints the seed so that a
+// failing run can be replayed.
 import { parseArgs } from 'node:util';
 import { serveDirectory } from '../../tests/browser/staticServer.ts';
-import { createRandom, type Random } from '../assets/rng.ts';
 import { benchBuildDir, buildApp } from '../bench/build.ts';
-import { launchBench, openSession, phone, type AppSession } from '../bench/session.ts';
-import { pause, type TouchDriver } from '../bench/touch.ts';
-import { keepsGrowing } from './growth.ts';
-import { nextGesture, type Gesture, type Scene } from './gestures.ts';
+import { launchBench, openSession } from '../bench/session.ts';
+import { describeGesture, soakSession, type WorkerResult } from './worker.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -23,184 +21,13 @@ const totalEvents = Math.max(1, Number(args.events));
 const firstSeed = args.seed !== undefined ? Number(args.seed) >>> 0 : (Date.now() ^ (Math.random() * 2 ** 32)) >>> 0;
 const workers = Math.max(1, Math.min(Number(args.workers), totalEvents));
 
-/** Events per block of the growth check. */
-const blockSize = 500;
-// Each touch-move already waits for the page's next frame.
-const stepMs = 0;
-/** A gesture or a page call that takes longer than this is a hang. */
-const hangMs = 30_000;
-const historyLength = 25;
-const loadingPollMs = 200;
-
-interface Played {
-  index: number;
-  screen: string;
-  gesture: Gesture;
-}
-
-interface WorkerResult {
-  seed: number;
-  events: number;
-  done: number;
-  failure: string | null;
-  history: Played[];
-  minima: number[];
-  /** Events played in each state, to show what the run reached. */
-  reached: Record<string, number>;
-  /** Chromium's notices about touch events it could not cancel (reported, not failed on). */
-  interventions: number;
-  seconds: number;
-}
-
-function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took more than ${hangMs / 1000} s (hang)`)), hangMs);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-async function perform(touch: TouchDriver, g: Gesture): Promise<void> {
-  switch (g.kind) {
-    case 'tap':
-      return touch.tap(g.at, g.holdMs);
-    case 'double-tap':
-      await touch.tap(g.at);
-      await pause(g.gapMs);
-      return touch.tap(g.at);
-    case 'drag':
-      await touch.down(g.path[0]);
-      for (let i = 1; i < g.path.length; i++) await touch.slide([g.path[i - 1]], [g.path[i]], g.steps, stepMs);
-      if (g.holdMs > 0) await pause(g.holdMs);
-      await touch.up();
-      return;
-    case 'two-finger':
-      await touch.down(...g.from);
-      await touch.slide(g.from, g.to, g.steps, stepMs);
-      await touch.up();
-      return;
-    case 'wait':
-      return pause(g.ms);
-  }
-}
-
-interface Observed {
-  scene: Scene;
-  faults: string[];
-  /** Display objects, counted only in a settled moment of the series. */
-  count: number | null;
-}
-
-function observe(s: AppSession, seen: number): Promise<Observed> {
-  return s.page.evaluate(
-    ([from, width, height]) => {
-      const p = window.__probe!;
-      const screen = p.screen();
-      const view = p.solvane();
-      const settled = screen === 'series' && !view.panelOpen && !p.busy() && !p.inputOff();
-      return {
-        scene: { screen, width, height, targets: p.targets(), view, grip: p.deckGrip() },
-        faults: p.faults.slice(from).map((f) => `${f.kind}: ${f.detail}`),
-        count: settled ? p.countDisplayObjects().total : null,
-      };
-    },
-    [seen, phone.width, phone.height] as const,
-  );
-}
-
-/** The states an event was played in: the screen, and within the series what stood on it. */
-function statesOf(scene: Scene): string[] {
-  const states: string[] = [scene.screen];
-  if (scene.screen !== 'series') return states;
-  const v = scene.view;
-  const page = scene.targets.filter((t) => t.kind === 'page');
-  if (page.some((t) => t.name === 'cardDesc')) states.push('one card');
-  else if (page.length > 0) states.push('settings');
-  else if (v.panelOpen) states.push('grid');
-  if (v.buckleShown) states.push('buckle');
-  if (v.seated) states.push('seated');
-  if (v.figureShown) states.push('figure');
-  return states;
-}
-
-function describe(g: Gesture): string {
-  const pt = (p: { x: number; y: number }) => `(${Math.round(p.x)},${Math.round(p.y)})`;
-  switch (g.kind) {
-    case 'tap':
-      return `tap ${pt(g.at)}${g.holdMs ? ` hold ${g.holdMs} ms` : ''}`;
-    case 'double-tap':
-      return `double tap ${pt(g.at)} gap ${g.gapMs} ms`;
-    case 'drag':
-      return `drag ${g.path.map(pt).join(' → ')} in ${g.steps}/segment${g.holdMs ? `, hold ${g.holdMs} ms` : ''}`;
-    case 'two-finger':
-      return `two fingers ${pt(g.from[0])}+${pt(g.from[1])} → ${pt(g.to[0])}+${pt(g.to[1])} in ${g.steps}`;
-    case 'wait':
-      return `wait ${g.ms} ms`;
-  }
-}
-
 async function soak(url: string, seed: number, events: number, browser: Awaited<ReturnType<typeof launchBench>>): Promise<WorkerResult> {
-  const started = Date.now();
-  const result: WorkerResult = { seed, events, done: 0, failure: null, history: [], minima: [], reached: {}, interventions: 0, seconds: 0 };
   const s = await openSession(browser, url, { randomSeed: seed });
-  s.page.on('crash', () => s.errors.push('the page crashed'));
-  const r: Random = createRandom(seed);
-  let faultsSeen = 0;
-  let blockMin = Infinity;
-  const fail = (index: number, why: string) => {
-    result.failure = `event ${index}: ${why}`;
-  };
   try {
-    for (let i = 0; i < events && !result.failure; ) {
-      const observed = await withTimeout(observe(s, faultsSeen), 'reading the page');
-      faultsSeen += observed.faults.length;
-      const problems = [...observed.faults, ...s.errors.splice(0)];
-      if (problems.length > 0) {
-        fail(i, problems.join('; '));
-        break;
-      }
-      // Loading is waited out, not played: the sequence then does not depend on how long it takes.
-      if (observed.scene.screen === 'loading') {
-        await pause(loadingPollMs);
-        continue;
-      }
-      if (observed.count !== null) blockMin = Math.min(blockMin, observed.count);
-      if ((i + 1) % blockSize === 0) process.stderr.write(`  seed ${seed}: ${i + 1}/${events} events\n`);
-      if ((i + 1) % blockSize === 0 && Number.isFinite(blockMin)) {
-        result.minima.push(blockMin);
-        blockMin = Infinity;
-        const verdict = keepsGrowing(result.minima);
-        if (verdict.growing) {
-          fail(i, `display objects keep growing (${verdict.detail})`);
-          break;
-        }
-      }
-      for (const state of statesOf(observed.scene)) result.reached[state] = (result.reached[state] ?? 0) + 1;
-      const gesture = nextGesture(r, observed.scene);
-      result.history.push({ index: i, screen: observed.scene.screen, gesture });
-      if (result.history.length > historyLength) result.history.shift();
-      const t0 = Date.now();
-      await withTimeout(perform(s.touch, gesture), 'a gesture');
-      if (args.verbose) console.log(`[${seed}] ${i} ${observed.scene.screen}: ${describe(gesture)} (${Date.now() - t0} ms)`);
-      await pause(Math.floor(r() * 40));
-      i += 1;
-      result.done = i;
-    }
-    if (!result.failure) {
-      // Input switched off at the very end shows after the monitor's 3 s.
-      await pause(3500);
-      const last = await withTimeout(observe(s, faultsSeen), 'reading the page');
-      const problems = [...last.faults, ...s.errors.splice(0)];
-      if (problems.length > 0) fail(result.done, problems.join('; '));
-    }
-  } catch (error) {
-    fail(result.done, error instanceof Error ? error.message : String(error));
+    return await soakSession(s, seed, events, { verbose: args.verbose });
   } finally {
-    result.interventions = s.interventions.length;
     await s.close().catch(() => undefined);
-    result.seconds = Math.round((Date.now() - started) / 1000);
   }
-  return result;
 }
 
 async function main(): Promise<void> {
@@ -235,7 +62,7 @@ async function main(): Promise<void> {
     console.log(`  ${r.failure}`);
     console.log(`  replay: npm run soak -- --seed ${r.seed} --events ${r.done + 1}`);
     console.log('  last gestures:');
-    for (const played of r.history) console.log(`    ${played.index} [${played.screen}] ${describe(played.gesture)}`);
+    for (const played of r.history) console.log(`    ${played.index} [${played.screen}] ${describeGesture(played.gesture)}`);
   }
   console.log(`${results.length - failed} passed, ${failed} failed`);
   process.exitCode = failed > 0 ? 1 : 0;

@@ -1,18 +1,9 @@
 // What the flow hands the belts that take medals and show figures. Types only, so a belt needs
 // no import of the flow and the flow none of a belt's internals.
-import type { Rect } from '../../common/layers.ts';
 import type { FigureConfig } from './figureConfig.ts';
 import type { DriverId } from './driverIds.ts';
 import type { Timers } from './gestures.ts';
-import type { MedalObject } from './runState.ts';
-
-/** The figure layer under the belt, with what the figure placement records on it. */
-export type FigureLayer = createjs.Container & {
-  driveBound: Rect | null;
-  maxW: number;
-  maxH: number;
-  isShowAll: boolean;
-};
+import type { FigureContainer, MedalObject } from './runState.ts';
 
 /** What a belt uses of the medal heap. */
 export interface HeapAccess {
@@ -24,7 +15,7 @@ export interface HeapAccess {
 }
 
 export interface BeltContext {
-  figures: FigureLayer;
+  figures: FigureContainer;
   heap: HeapAccess;
   /** The current driver's figure record (keyed by the belt's own id). */
   figure(): FigureConfig[DriverId] | undefined;

@@ -7,7 +7,7 @@ import { playBeltSound } from './beltSound.ts';
 import { BurstLines } from './burstLines.ts';
 import { armTurn, BACK_COUNT, batchPlan, batchSize, dashList, PASS_SLIDE_MS, type ArmTurn } from './dravuneRules.ts';
 import type { DravuneFigure } from './figureConfig.ts';
-import { freeFigureBitmap, showFigure } from './figureShow.ts';
+import { freeBitmap, showFigure } from './figureDisplay.ts';
 import { HandleBelt } from './handleBelt.ts';
 import type { TimerId } from '../../common/timerRegistry.ts';
 import type { MedalObject } from './runState.ts';
@@ -287,7 +287,7 @@ export class DravuneDriver extends HandleBelt<DravuneDriverConfig> {
     const arm = figure.arms[key];
     const figures = this.context.figures;
     const body = figures.getChildByName(figure.name);
-    const bitmap = freeFigureBitmap(figures);
+    const bitmap = freeBitmap(figures);
     bitmap.image = seriesImage(arm.name);
     bitmap.name = arm.name;
     if (arm.locate === 2) figures.addChild(bitmap);
@@ -313,7 +313,11 @@ export class DravuneDriver extends HandleBelt<DravuneDriverConfig> {
   showBrannet(other?: string): void {
     const figure = this.figure;
     const names = [...(other ? [other] : []), ...(figure ? [figure.name] : [])];
-    showFigure(this.context.figures, this, { names, bounds: figure?.driverBounds, named: true });
+    const figures = this.context.figures;
+    figures.uncache();
+    showFigure(figures, names, figure?.driverBounds, this);
+    // Cached to its largest image; refreshed when arms change.
+    if (figures.maxW > 0) figures.cache(0, 0, figures.maxW, figures.maxH);
   }
 
   private startReady(): void {

@@ -15,7 +15,7 @@ import {
   type SlotMedal,
 } from './dravuneXRules.ts';
 import type { DravuneXFigure } from './figureConfig.ts';
-import { showFigure } from './figureShow.ts';
+import { showFigure } from './figureDisplay.ts';
 import { HandleBelt } from './handleBelt.ts';
 import type { Point } from '../../common/layers.ts';
 import type { MedalObject } from './runState.ts';
@@ -204,7 +204,7 @@ export class DravuneDriverX extends HandleBelt<DravuneDriverXConfig> {
     if (turn.sounds.length > 0) nsPlayer.initPlayNext(turn.sounds);
   }
 
-  /** Shows one figure image, unnamed and uncached, or empties the figure layer. */
+  /** Shows one figure image, uncached, or empties the figure layer. */
   showBrannet(image: string | undefined): void {
     const figures = this.context.figures;
     if (!image) {
@@ -212,7 +212,7 @@ export class DravuneDriverX extends HandleBelt<DravuneDriverXConfig> {
       return;
     }
     const bounds = this.figure?.combo[this.currMedalCombo ?? '']?.driverBounds;
-    showFigure(figures, this, { names: [image], bounds, named: false });
+    showFigure(figures, [image], bounds, this);
   }
 }
 

@@ -26,19 +26,21 @@ export interface FigureViewTargets {
   isShowAll: boolean;
 }
 
-/** The next view's targets, or null when the figure has no belt rectangle. */
-export function figureViewTargets({ w, h, isShowAll, figure, belt }: FigureViewInput): FigureViewTargets | null {
-  const bound = figure.driveBound;
-  if (!bound) return null;
-  if (!isShowAll) {
+/** Where figure and belt stand in the whole-figure view (`showAll`) or in the close-up view. */
+export function figurePlacement(showAll: boolean, { w, h, figure, belt }: Omit<FigureViewInput, 'isShowAll'>, bound: Rect): { figure: Placement; belt: Placement } {
+  if (showAll) {
     const s = h / figure.maxH;
     const at = { x: w / 2 + (figure.regX - figure.maxW / 2) * s, y: h / 2 + (figure.regY - figure.maxH / 2) * s };
-    return { figure: { ...at, scale: s }, belt: { ...at, scale: (bound.width * s) / belt.width }, isShowAll: true };
+    return { figure: { ...at, scale: s }, belt: { ...at, scale: (bound.width * s) / belt.width } };
   }
   const rest = belt.defaultLocate;
-  return {
-    figure: { x: rest.x, y: rest.y, scale: (belt.width * rest.scale) / bound.width },
-    belt: { ...rest },
-    isShowAll: false,
-  };
+  return { figure: { x: rest.x, y: rest.y, scale: (belt.width * rest.scale) / bound.width }, belt: { ...rest } };
+}
+
+/** The other view's targets, or null when the figure has no belt rectangle. */
+export function figureViewTargets(input: FigureViewInput): FigureViewTargets | null {
+  const bound = input.figure.driveBound;
+  if (!bound) return null;
+  const isShowAll = !input.isShowAll;
+  return { ...figurePlacement(isShowAll, input, bound), isShowAll };
 }

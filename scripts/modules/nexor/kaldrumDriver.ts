@@ -6,7 +6,7 @@ import type { KaldrumDriverConfig } from './beltConfigs.ts';
 import type { BeltContext } from './beltContext.ts';
 import { playBeltSound } from './beltSound.ts';
 import type { KaldrumFigure } from './figureConfig.ts';
-import { showFigure } from './figureShow.ts';
+import { showFigure } from './figureDisplay.ts';
 import { FALLBACK_MS, PRESS_SLOTS, PressBelt, pressCombo, SLOT_ROTATIONS } from './kaldrumRules.ts';
 import { LayeredBelt } from './layeredBelt.ts';
 import type { TimerId } from '../../common/timerRegistry.ts';
@@ -162,7 +162,7 @@ export class KaldrumDriver extends LayeredBelt {
 
   showBrannet(): void {
     const entry = (this.context.figure() as KaldrumFigure | undefined)?.[this.currMedalCombo ?? ''];
-    showFigure(this.context.figures, this, { names: entry ? [entry.name] : [], bounds: entry?.driverBounds, named: false });
+    showFigure(this.context.figures, entry ? [entry.name] : null, entry?.driverBounds, this);
   }
 
   private cancelFallback(): void {

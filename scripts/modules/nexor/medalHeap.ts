@@ -10,7 +10,8 @@ export interface HeapFlow {
   currTouch: number;
 }
 
-export const HEAP_NAME = 'NexorMedals';
+/** Shown by the tip when the heap becomes the last touched kind. */
+const HEAP_NAME = 'NexorMedals';
 
 export class MedalHeap {
   readonly container: DisplayWithKind;

@@ -48,10 +48,6 @@ export class MedalObjects {
     restoreMedals(this.entries, showFace);
   }
 
-  entry(name: string): MedalEntry | undefined {
-    return this.byName.get(name);
-  }
-
   /** Objects of a medal whose `useStatus` is not 0. */
   inUse(name: string): number {
     const entry = this.byName.get(name);

@@ -11,19 +11,25 @@ import {
   tipText,
 } from '../../common/index.ts';
 import { makeBelt } from './beltClasses.ts';
-import { readDriverConfig, type DriverListEntry } from './beltConfigs.ts';
+import { readDriverConfig, type BeltConfigs, type DriverListEntry } from './beltConfigs.ts';
 import type { BeltContext } from './beltContext.ts';
 import { isDriverId, nexorPaths, type DriverId } from './driverIds.ts';
 import { showDrivers } from './driverPicker.ts';
-import type { FigureConfig } from './figureConfig.ts';
+import type { FigureConfig, NexorFigure } from './figureConfig.ts';
 import { figureViewTargets } from './figureView.ts';
 import { LongPress, TapWindow } from './gestures.ts';
+import { medalHeapTarget } from './heapTarget.ts';
 import type { MedalConfig } from './medalConfig.ts';
 import { MedalHeap } from './medalHeap.ts';
 import { MedalObjects } from './medalObjects.ts';
 import { MedalPanel } from './medalPanel.ts';
+import { NexorDriver } from './nexorDriver.ts';
+import { NexorScanner } from './nexorScanner.ts';
+import { mm } from './ringFlash.ts';
+import { readScannerConfig } from './scannerConfig.ts';
+import { wireScanner } from './scannerGestures.ts';
 import type { RunTimers } from './runTimers.ts';
-import { KIND, type Belt, type MedalObject, type ScanTarget } from './runState.ts';
+import { KIND, type Belt, type FigureContainer, type MedalObject, type ScanTarget } from './runState.ts';
 
 const FIGURE_TWEEN_MS = 500;
 
@@ -33,14 +39,6 @@ export interface NexorFiles {
   figures: FigureConfig;
   drivers: DriverListEntry[];
 }
-
-/** The figure container and the fields the belts' `showBrannet` set on it. */
-export type FigureContainer = createjs.Container & {
-  driveBound: { x: number; y: number; width: number; height: number } | null;
-  maxW: number;
-  maxH: number;
-  isShowAll: boolean;
-};
 
 /** The timers of a run: those a reset ends, and the tap window, which a reset leaves open. */
 export interface FlowTimers {
@@ -57,6 +55,9 @@ export class NexorFlow {
   figure: FigureConfig[DriverId] | undefined;
   readonly brannetContainer: FigureContainer;
   readonly medalContainer: MedalHeap;
+  /** The ring flash of the run. */
+  readonly m1m1: mm;
+  scanner: NexorScanner | null = null;
   private readonly medals: MedalObjects;
   private readonly panel: MedalPanel;
   private readonly taps: TapWindow;
@@ -71,6 +72,8 @@ export class NexorFlow {
     this.brannetContainer = Object.assign(new createjs.Container(), { driveBound: null, maxW: 0, maxH: 0, isShowAll: false });
     this.brannetContainer.on('click', () => this.toggleFigureView());
     this.medalContainer = new MedalHeap(this, sfdv);
+    this.m1m1 = new mm();
+    this.m1m1.initcircle();
     this.medals = new MedalObjects(files.medals);
     this.panel = new MedalPanel({ medals: this.medals, chooseArr: this.chooseArr, heap: this.medalContainer }, files.medals);
     this.taps = new TapWindow(timers.taps, () => this.showDrivers());
@@ -115,15 +118,24 @@ export class NexorFlow {
     if (id !== 'SelvekDriver') {
       const holder = this.medalHolder();
       this.root.addChild(holder);
-      this.needScanArr.push({ container: holder });
+      this.needScanArr.push({ container: holder, scanComplete: () => undefined });
     }
     const c = belt.container;
     c.removeAllEventListeners();
     c.on('click', () => this.chooseDriver());
     c.on('mousedown', () => this.beltPress());
     c.on('pressup', () => this.longPress.cancel());
-    this.needScanArr.push({ container: this.medalContainer.container });
+    this.needScanArr.push(
+      medalHeapTarget({
+        heap: this.medalContainer,
+        ring: this.m1m1,
+        belt: () => (this.driver instanceof NexorDriver ? this.driver : null),
+        figureRecord: () => this.nexorFigure(),
+      }),
+    );
     this.root.addChild(this.medalContainer.container);
+    // The scanner lies on top of everything.
+    if (belt instanceof NexorDriver && this.scanner) this.root.addChild(this.scanner.container);
   }
 
   /** The pooled belt of the driver, or a new one; shown and made the first scan target. */
@@ -139,7 +151,7 @@ export class NexorFlow {
         return null;
       }
       try {
-        belt = makeBelt(id, readDriverConfig(id, raw, path), this.beltContext);
+        belt = this.makeBelt(id, readDriverConfig(id, raw, path));
       } catch (error) {
         reportMissing(error instanceof Error ? error.message : String(error));
         return null;
@@ -150,7 +162,64 @@ export class NexorFlow {
     this.driver = belt;
     belt.showIn(this.root);
     this.needScanArr.push(belt);
+    if (belt instanceof NexorDriver) this.drawNexorscanner();
     return belt;
+  }
+
+  private makeBelt(id: DriverId, config: BeltConfigs[DriverId]): Belt {
+    if (id !== 'NexorDriver') return makeBelt(id, config, this.beltContext);
+    return new NexorDriver(config as BeltConfigs['NexorDriver'], {
+      heapMedals: () => this.medalContainer.medals,
+      figureRecord: () => this.nexorFigure(),
+      brannetContainer: this.brannetContainer,
+      ring: this.m1m1,
+      currTouch: () => this.currTouch,
+    });
+  }
+
+  private nexorFigure(): NexorFigure | undefined {
+    return this.files.figures.NexorDriver;
+  }
+
+  /** The pooled scanner or a new one, at rest in the root with reading off. */
+  private drawNexorscanner(): void {
+    const key = `nexorscan${currSel.seldrive}`;
+    let scanner = objPool.get<NexorScanner>(key) ?? null;
+    if (scanner) {
+      scanner.init();
+    } else {
+      const path = nexorPaths(currSel.selTarvix).scanner;
+      const raw = getConfigByPath(path);
+      try {
+        if (raw === null) throw new Error(`${path} is not loaded`);
+        scanner = new NexorScanner(readScannerConfig(raw, path), this.scannerRun(), this.timers.reset);
+      } catch (error) {
+        reportMissing(error instanceof Error ? error.message : String(error));
+        this.scanner = null;
+        return;
+      }
+      scanner.drawDisplayObjs();
+      wireScanner(scanner, {
+        root: this.root,
+        needScanArr: this.needScanArr,
+        currTouch: () => this.currTouch,
+        heapCount: () => this.medalContainer.medals.length,
+        beltStatus: () => this.driver?.status ?? 0,
+      });
+      objPool.set(key, scanner);
+    }
+    scanner.container.tickEnabled = false;
+    scanner.showIn(this.root);
+    this.scanner = scanner;
+  }
+
+  private scannerRun() {
+    return {
+      needScanArr: this.needScanArr,
+      scanMode: () => this.m1m1.getradioValue(),
+      beltScale: () => this.driver?.container.scaleX ?? 1,
+      heapCount: () => this.medalContainer.medals.length,
+    };
   }
 
   private medalHolder(): createjs.Bitmap & { typeFlag: number } {

@@ -27,12 +27,37 @@ export interface MedalEntry {
   copies: MedalObject[];
 }
 
-/** An entry of the scan-target list; the belt Parts add the medal and scan members as they land. */
+/** The scanner as its targets drive it in their automatic scans. */
+export interface ScannerControl {
+  container: createjs.Container;
+  config: { width: number; scanPoint: { x: number; y: number } };
+  startReady(): void;
+  startScan(withReady?: boolean): void;
+  endScan(): void;
+  updateShape(kind: number, heapCount?: number): void;
+  showIn(parent: createjs.Container): void;
+}
+
+/** An entry of the scan-target list: what the heap feeds and what the scanner reads. */
 export interface ScanTarget {
   container: createjs.DisplayObject & { typeFlag: number };
   /** Takes medals from the top of the heap. */
   setMedal?: () => void;
+  /** The read effect at the container's child of this index. */
+  scanning?: (childIndex: number) => void;
+  /** The end of a pass with reads; 1 asks for the scanner's light show. */
+  scanComplete?: (count: number, medals: MedalObject[]) => number | undefined;
+  /** Sweeps the scanner over the target; the running tween, or nothing when it cannot be swept now. */
+  clickNexorscanStartScanPoints?: (scanner: ScannerControl) => createjs.Tween | undefined;
 }
+
+/** The figure container and the fields the belts set on it. */
+export type FigureContainer = createjs.Container & {
+  driveBound: { x: number; y: number; width: number; height: number } | null;
+  maxW: number;
+  maxH: number;
+  isShowAll: boolean;
+};
 
 /** Rest scale and position of a belt. */
 export interface DefaultLocate {

@@ -6,7 +6,7 @@ import type { SelvekDriverConfig, SelvekLayer } from './beltConfigs.ts';
 import type { BeltContext } from './beltContext.ts';
 import { playBeltSound } from './beltSound.ts';
 import type { SelvekFigure } from './figureConfig.ts';
-import { showFigure } from './figureShow.ts';
+import { showFigure } from './figureDisplay.ts';
 import { LayeredBelt } from './layeredBelt.ts';
 import { FINISHER_KEY, WheelRules, type StartArea } from './selvekRules.ts';
 import { ViewLock } from './viewLock.ts';
@@ -132,6 +132,6 @@ export class SelvekDriver extends LayeredBelt {
 
   showBrannet(): void {
     const record = this.context.figure() as SelvekFigure | undefined;
-    showFigure(this.context.figures, this, { names: record ? [record.name] : [], bounds: record?.driverBounds, named: false });
+    showFigure(this.context.figures, record ? [record.name] : null, record?.driverBounds, this);
   }
 }

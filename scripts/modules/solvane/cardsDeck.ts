@@ -17,6 +17,7 @@ import {
   isAboveEmergeLine,
   matrixScale,
   pickAction,
+  returnToPool,
   scrapeMinDelay,
   takeRandom,
 } from './drawRules.ts';
@@ -64,6 +65,8 @@ export class CardsDeck {
   minDelay = scrapeMinDelay(sfdv.w, sfdv.h);
   cardBgm: createjs.AbstractSoundInstance | null = null;
   currCard: DeckCard | null = null;
+  /** The pool position of `currCard` when the random pool gave it; null for a card chosen in the grid. */
+  currCardPoolIndex: number | null = null;
   randomCardsIndex: RandomPool = { initIndStr: [], currIndStr: [] };
   grallet: Grallet;
   readonly deckSetInGRH = (): void => this.henshin();
@@ -102,7 +105,10 @@ export class CardsDeck {
     this.drawSound.isDraw = false;
     this.drawSound.isPlay = false;
     this.drawSound.distance = 0;
+    // a card picked at a press but never drawn goes back, so the pool loses nothing
+    if (this.currCardPoolIndex !== null) returnToPool(this.randomCardsIndex, this.currCardPoolIndex);
     this.currCard = null;
+    this.currCardPoolIndex = null;
     this.status = 0;
     this.deckBindMoveEvents();
   }
@@ -315,6 +321,7 @@ export class CardsDeck {
     if (!this.config) return;
     const index = takeRandom(this.randomCardsIndex, Math.random);
     this.currCard = index === null ? null : this.config.cards[index];
+    this.currCardPoolIndex = index;
   }
 
   /** Opens the grid of the deck's cards that are free to draw. */
@@ -336,6 +343,7 @@ export class CardsDeck {
     const card = tappedCard(this.run, evt as createjs.Event);
     if (!card || !this.config) return;
     this.currCard = this.config.cards.find((entry) => entry.name === card.name) ?? null;
+    this.currCardPoolIndex = null;
     scrollC.close();
   };
 
@@ -360,6 +368,7 @@ export class CardsDeck {
     const record = this.run.cardsConfig[entry.name];
     if (!card || !record) {
       this.currCard = null;
+      this.currCardPoolIndex = null;
       return;
     }
     const stage = this.run.stage;
@@ -461,6 +470,7 @@ export class CardsDeck {
       this.cardBgm = createjs.Sound.play(currSel.selTarvix + entry.bgm);
     }
     this.currCard = null;
+    this.currCardPoolIndex = null;
     this.drawSound.isDraw = false;
     this.run.stage.mouseChildren = true;
   }

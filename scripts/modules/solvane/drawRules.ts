@@ -83,6 +83,13 @@ export function takeRandom(pool: RandomPool, random: () => number): number | nul
   return index;
 }
 
+/** Gives a picked position that was never drawn back to what remains of the pool, in order. */
+export function returnToPool(pool: RandomPool, index: number): void {
+  if (!pool.initIndStr.includes(index) || pool.currIndStr.includes(index)) return;
+  pool.currIndStr.push(index);
+  pool.currIndStr.sort((a, b) => a - b);
+}
+
 // ---- grids ----------------------------------------------------------------
 
 /** Deck cards offered by the choose grid, in deck order: edition fits and the card is available. */

@@ -3,6 +3,7 @@ import {
   brannetShowContainer,
   getSettingItemValue,
   nsPlayer,
+  scrollC,
   seriesImage,
   sfdv,
   soundDuration,
@@ -181,7 +182,8 @@ export class Grallet {
       .to(legProps(plan.fold), plan.fold.ms)
       .call(() => {
         if (plan.hingeOnTop) c.regY = 0;
-        if (c.parent) c.parent.setChildIndex(c, 1);
+        // just above the hero-figure layer, also when a panel holds the stage's children now
+        scrollC.setParkedChildIndex(stage, c, 1);
       })
       .to(legProps(plan.unfold), plan.unfold.ms)
       .call(() => {

@@ -28,6 +28,52 @@ export function drawSeriesIcon(size: number): Canvas {
   return canvas;
 }
 
+/**
+ * The series badge of the icon strip and the loading display: an oval 1.75 times as wide as high,
+ * so that at the loading display's width it ends above the bar and its text, and inside the strip's
+ * circles it still fills their width.
+ */
+export function drawSeriesBadge(height: number): Canvas {
+  const width = Math.round(height * 1.75);
+  const { canvas, ctx } = canvasOf(width, height);
+  const cx = width / 2;
+  const cy = height / 2;
+  const oval = (rx: number, ry: number): void => {
+    ctx.beginPath();
+    ctx.ellipse(cx, cy, rx, ry, 0, 0, Math.PI * 2);
+  };
+  oval(cx * 0.98, cy * 0.96);
+  ctx.fillStyle = metal(ctx, 0, 0, width, height, GOLD);
+  ctx.fill();
+  oval(cx * 0.98 - cy * 0.12, cy * 0.84);
+  const g = ctx.createRadialGradient(cx * 0.85, cy * 0.7, 0, cx, cy, cx);
+  g.addColorStop(0, css(lighten(RED, 0.3)));
+  g.addColorStop(1, css(darken(RED, 0.7)));
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.save();
+  ctx.clip();
+  rays(ctx, cx, cy, cx, 20, lighten(RED, 0.5), 0.05, 0.5);
+  ctx.restore();
+  // Three gold feathers on each side of the crest, spreading towards the ends of the oval.
+  ctx.fillStyle = metal(ctx, 0, 0, width, height, lighten(GOLD, 0.2));
+  ctx.strokeStyle = css(darken(RED, 0.6));
+  ctx.lineWidth = 0.035 * cy;
+  ctx.lineJoin = 'round';
+  for (const side of [-1, 1]) {
+    for (let k = 0; k < 3; k++) {
+      const rootY = cy + (-0.3 + 0.28 * k) * cy;
+      const tipX = cx + side * (1.32 - 0.15 * k) * cy;
+      const tipY = cy + (-0.42 + 0.34 * k) * cy;
+      polygon(ctx, [[cx + side * 0.55 * cy, rootY - 0.13 * cy], [tipX, tipY], [cx + side * 0.55 * cy, rootY + 0.13 * cy]]);
+      ctx.fill();
+      ctx.stroke();
+    }
+  }
+  drawEmblem(ctx, HEROES.Sn, cx, cy, cy * 0.68);
+  return canvas;
+}
+
 /** The round plate all frame icons share, with a glyph drawn by `glyph` in a unit box. */
 function roundIcon(size: number, glyph: (ctx: Ctx) => void): Canvas {
   const { canvas, ctx } = canvasOf(size, size);

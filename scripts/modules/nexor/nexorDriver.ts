@@ -1,0 +1,400 @@
+// The three-medal scanner belt: heap medals rise into its three slots and are pushed in, the belt
+// tilts, and three reads transform by the combination key or, transformed, charge the finisher.
+import { nsPlayer, seriesImage, type Point } from '../../common/index.ts';
+import type { NexorDriverConfig, NexorDriverLayer } from './beltConfigs.ts';
+import { showFigure } from './figureDisplay.ts';
+import type { NexorFigure, NexorMoreMedalUlt } from './figureConfig.ts';
+import { LayeredBelt } from './layeredBelt.ts';
+import { DEFAULT_MEDAL_COLOUR } from './medalConfig.ts';
+import type { mm } from './ringFlash.ts';
+import { comboOf, READS_TO_TRANSFORM } from './scanRules.ts';
+import type { FigureContainer, MedalObject, ScannerControl } from './runState.ts';
+
+const TILT_MS = 200;
+const PUSH_MS = 150;
+const TAKE_OUT_MS = 200;
+/** The key that, without a combo of its own, charges instead of showing a figure. */
+const CHARGE_KEY = 'brannetXbrannetAbrannetS';
+
+type BeltMedal = MedalObject & { tween?: createjs.Tween };
+
+interface MedalSlot {
+  name: string;
+  medal: BeltMedal | null;
+  displayIndex: number;
+  point: Point;
+  config: NexorDriverLayer | null;
+  /** Flicker copy, made at the slot's first read while transformed. */
+  scchg: createjs.Bitmap | null;
+}
+
+/** What the belt needs of the run. */
+export interface NexorDriverRun {
+  heapMedals(): MedalObject[];
+  figureRecord(): NexorFigure | undefined;
+  brannetContainer: FigureContainer;
+  ring: mm;
+  currTouch(): number;
+}
+
+export class NexorDriver extends LayeredBelt {
+  declare readonly config: NexorDriverConfig;
+  readonly medalSlots: MedalSlot[] = ['medal1', 'medal2', 'medal3'].map((name) => ({
+    name,
+    medal: null,
+    displayIndex: -1,
+    point: { x: 0, y: 0 },
+    config: null,
+    scchg: null,
+  }));
+  readonly moveableDisplayObjs: createjs.Bitmap[] = [];
+  currMedalCombo: string | null = null;
+  MedalY = 0;
+  readonly rotTimeline = new createjs.Timeline({ paused: true });
+  StartRotName = '';
+  canUltTranNames: string[] = [];
+
+  constructor(
+    config: NexorDriverConfig,
+    private readonly run: NexorDriverRun,
+  ) {
+    super('NexorDriver', config);
+  }
+
+  override drawDisplayObjs(): void {
+    const { layers, rx, ry, r, height } = this.config;
+    let assigned = 0;
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const layer = layers[i];
+      if (layer.isReplace && assigned < this.medalSlots.length) {
+        const slot = this.medalSlots[assigned];
+        slot.config = layer;
+        slot.point = layer.circlePoints ?? { x: layer.x + layer.width / 2, y: layer.y + layer.height / 2 };
+        slot.displayIndex = this.container.numChildren + assigned;
+        assigned++;
+      }
+      if (!layer.visible) continue;
+      const bitmap = new createjs.Bitmap(seriesImage(layer.name));
+      bitmap.name = layer.name;
+      bitmap.cache(layer.x, layer.y, layer.width, layer.height);
+      if (layer.r !== undefined) this.pivot(bitmap, layer.rx ?? 0, layer.ry ?? 0);
+      if (layer.isStartRot) {
+        this.StartRotName = layer.name;
+        bitmap.on('click', () => this.tiltTap());
+      }
+      if (layer.isNeedRotation) {
+        this.pivot(bitmap, rx, ry);
+        this.moveableDisplayObjs.push(bitmap);
+      }
+      this.container.addChild(bitmap);
+    }
+    this.MedalY = ry - 0.5 * height;
+    for (const bitmap of this.moveableDisplayObjs) this.rotTimeline.addTween(createjs.Tween.get(bitmap).to({ rotation: r }, TILT_MS));
+    this.rotTimeline.on('complete', () => {
+      this.container.mouseChildren = true;
+    });
+    this.rotTimeline.gotoAndStop(0);
+  }
+
+  override init(): void {
+    for (const slot of this.medalSlots) {
+      if (slot.medal) this.dropMedal(slot.medal);
+      slot.medal = null;
+    }
+    this.status = 0;
+    this.rotTimeline.reversed = false;
+    this.rotTimeline.gotoAndStop(0);
+    this.currMedalCombo = null;
+    this.container.mouseChildren = true;
+    this.canUltTranNames = [];
+  }
+
+  isSetMedalComplete(): boolean {
+    return this.medalSlots.every((s) => s.medal?.useStatus === 3);
+  }
+
+  /** Raises the heap's top medals into the free slots, in slot order. */
+  setMedal(): void {
+    if (this.status === 1) return;
+    const heap = this.run.heapMedals();
+    const { rx, ry } = this.config;
+    for (const slot of this.medalSlots) {
+      if (heap.length === 0) return;
+      if (slot.medal || !slot.config) continue;
+      const medal = heap[heap.length - 1] as BeltMedal;
+      const image = medal.image as HTMLImageElement;
+      const scale = slot.config.width / Math.max(1, image.width);
+      medal.useStatus = 2;
+      medal.scaleX = medal.scaleY = scale;
+      medal.rotation = 0;
+      medal.regX = (rx - slot.config.x) / scale;
+      medal.regY = (ry - slot.config.y) / scale;
+      medal.x = rx;
+      medal.y = this.MedalY;
+      medal.removeAllEventListeners();
+      medal.on('click', (e) => {
+        (e as createjs.Event).stopPropagation();
+        this.medalTap(slot);
+      });
+      // Once every lower slot holds a medal, this is the slot layer's depth.
+      this.container.addChildAt(medal, Math.min(slot.displayIndex, this.container.numChildren));
+      slot.medal = medal;
+    }
+  }
+
+  /** Pushes a raised medal in, or takes a pushed-in one out; ignored while tilted or transformed. */
+  private medalTap(slot: MedalSlot): void {
+    const medal = slot.medal;
+    if (!medal || this.status === -1 || this.status === 1) return;
+    const { ry, setMedalSound = [] } = this.config;
+    if (medal.useStatus === 2) {
+      medal.useStatus = 3;
+      createjs.Tween.get(medal, { override: true }).to({ y: ry }, PUSH_MS);
+      const third = this.medalSlots[2].medal;
+      if (slot === this.medalSlots[0] && third?.useStatus === 2) {
+        createjs.Tween.get(third, { override: true })
+          .to({ y: ry }, PUSH_MS)
+          .call(() => {
+            third.useStatus = 3;
+            this.ownSound(third);
+          });
+        this.play(setMedalSound[1]);
+      } else {
+        this.play(setMedalSound[0]);
+      }
+      this.ownSound(medal);
+      return;
+    }
+    medal.useStatus = 0;
+    slot.medal = null;
+    createjs.Tween.get(medal, { override: true })
+      .to({ y: this.MedalY - this.config.height }, TAKE_OUT_MS)
+      .call(() => this.container.removeChild(medal));
+    this.leaveTimeline(medal);
+    this.play(setMedalSound[0]);
+  }
+
+  /** Tilts forward with three pushed-in medals, or back when tilted or transformed. */
+  private tiltTap(): void {
+    const back = this.status === -1 || this.status === 1;
+    if (!back && !this.isSetMedalComplete()) return;
+    this.container.mouseChildren = false;
+    if (back) {
+      this.status = 2;
+      this.rotTimeline.reversed = true;
+      this.play(this.config.rotSound, true);
+    } else {
+      for (const slot of this.medalSlots) {
+        const medal = slot.medal;
+        if (!medal) continue;
+        // The medal's earlier tilt tween leaves the timeline, so a medal that left the belt never turns.
+        this.leaveTimeline(medal);
+        medal.tween = createjs.Tween.get(medal, { override: true }).to({ rotation: this.config.r }, TILT_MS);
+        this.rotTimeline.addTween(medal.tween);
+      }
+      this.status = -1;
+      this.rotTimeline.reversed = false;
+      this.play(this.config.rotSound);
+    }
+    this.rotTimeline.gotoAndPlay(0);
+  }
+
+  /** The read effect at the slot whose medal stands at this child index. */
+  scanning(childIndex: number): void {
+    const slot = this.medalSlots.find((s) => s.displayIndex === childIndex);
+    const medal = slot?.medal;
+    if (!slot || !medal || !slot.config) return;
+    const record = medal.config;
+    if (this.status === -1) {
+      const parent = this.container.parent;
+      if (!parent) return;
+      record.color ??= [DEFAULT_MEDAL_COLOUR];
+      const at = this.container.localToLocal(slot.point.x, slot.point.y, parent);
+      this.run.ring.drawCircle(at.x, at.y, (slot.config.width / 2) * this.container.scaleX, record.color, record.shadow ?? record.color[0], parent, record.shadow !== undefined);
+      if (record.name.includes('brannet') && slot.scchg) this.flyCopy(slot, medal);
+    } else if (this.status === 1) {
+      this.flicker(slot, medal);
+    }
+  }
+
+  /** A pass of three or more reads: transforms when tilted, charges when transformed. */
+  scanComplete(count: number, medals: MedalObject[]): number | undefined {
+    if (count < READS_TO_TRANSFORM) return undefined;
+    if (this.status === -1) {
+      this.henxin(medals);
+      return 1;
+    }
+    if (this.status === 1) this.scanningCharge();
+    return undefined;
+  }
+
+  henxin(medals: readonly MedalObject[]): void {
+    this.status = 1;
+    const { key, sounds: medalSounds } = comboOf(medals.map((m) => m.config));
+    const figure = this.run.figureRecord();
+    let sounds = medalSounds;
+    let showPlain = true;
+    let ultimate = false;
+    const combo = figure?.combo[key];
+    if (combo) {
+      sounds = combo.sound ? [combo.sound] : [];
+      if (this.canUltTranNames.length > 0) {
+        const ult = this.canUltTranNames.includes(key) ? figure?.moreMedalUlt[key] : undefined;
+        if (ult) {
+          this.showBrannet(ult);
+          this.currMedalCombo = ult.comboFlag;
+          sounds = ult.sound ? [ult.sound] : [];
+          showPlain = false;
+          ultimate = true;
+        }
+        this.canUltTranNames = [];
+      }
+    } else {
+      if (key === CHARGE_KEY) {
+        showPlain = false;
+        sounds = [...sounds, this.config.chargeSound ?? ''];
+      }
+      sounds = [...sounds, this.config.notComboSound ?? ''];
+    }
+    if (!ultimate) this.currMedalCombo = key;
+    nsPlayer.initPlayNext(sounds.filter(Boolean));
+    if (showPlain) this.showBrannet();
+  }
+
+  scanningCharge(): void {
+    nsPlayer.soundsCurrPlay?.stop();
+    if (this.config.chargeSound) nsPlayer.playSound(this.config.chargeSound);
+    const combo = this.currMedalCombo ? this.run.figureRecord()?.combo[this.currMedalCombo] : undefined;
+    if (combo?.ultSounds && nsPlayer.onePlaySound) nsPlayer.newPlaySounds(combo.ultSounds, `sc-|-${combo.name}`, nsPlayer.onePlaySound);
+  }
+
+  /** Shows the ultimate's figure, the current combination's, or the mixed figure of the slot medals. */
+  showBrannet(ultimate?: NexorMoreMedalUlt): void {
+    const figure = this.run.figureRecord();
+    const combo = this.currMedalCombo ? figure?.combo[this.currMedalCombo] : undefined;
+    let names: string[] | null = null;
+    let bounds;
+    if (ultimate) {
+      names = [ultimate.name];
+      bounds = ultimate.driverBounds;
+    } else if (combo) {
+      names = [combo.name];
+      bounds = combo.driverBounds;
+    } else if (this.currMedalCombo && figure) {
+      // Middle part first, then top, then low.
+      const parts = [1, 0, 2].map((i) => figure.yazhong.topmidlow[i]?.[this.medalSlots[i].medal?.config.comboFlag ?? '']?.name);
+      names = parts.every((p): p is string => Boolean(p)) ? parts : null;
+      bounds = figure.yazhong.driverBounds;
+    }
+    showFigure(this.run.brannetContainer, names, bounds, this);
+  }
+
+  /** The belt's automatic scan for a tap on the scanner, while tilted or transformed. */
+  clickNexorscanStartScanPoints(scanner: ScannerControl): createjs.Tween | undefined {
+    const parent = this.container.parent;
+    const handle = this.container.getChildByName(this.StartRotName);
+    if ((this.status !== -1 && this.status !== 1) || !parent || !handle) return undefined;
+    const [from, to] = this.config.points.map((p) => handle.localToLocal(p.x, p.y, parent));
+    const waiting = this.status === -1;
+    return createjs.Tween.get(scanner.container, { override: true })
+      .call(() => {
+        if (waiting) scanner.startReady();
+        scanner.updateShape(this.run.currTouch());
+      })
+      .to({ x: from.x, y: from.y }, 500)
+      .wait(100)
+      .call(() => scanner.startScan())
+      .to({ x: to.x, y: to.y }, 700)
+      .call(() => {
+        scanner.endScan();
+        scanner.showIn(parent);
+      });
+  }
+
+  private flyCopy(slot: MedalSlot, medal: MedalObject): void {
+    const copy = slot.scchg;
+    if (!copy) return;
+    const image = medal.image as HTMLImageElement;
+    copy.image = image;
+    copy.updateCache();
+    copy.x = slot.point.x;
+    copy.y = slot.point.y;
+    copy.alpha = 0.7;
+    copy.scaleX = copy.scaleY = medal.scaleX;
+    copy.regX = image.width / 2;
+    copy.regY = image.height / 2;
+    this.container.addChild(copy);
+    const target = this.medalSlots[1].point;
+    createjs.Tween.get(copy, { override: true })
+      .to({ scaleX: 2 * medal.scaleX, scaleY: 2 * medal.scaleX }, 200)
+      .wait(100)
+      .to({ x: target.x, y: target.y }, 500)
+      .call(() => {
+        this.container.removeChild(copy);
+        copy.alpha = 1;
+      });
+  }
+
+  private flicker(slot: MedalSlot, medal: MedalObject): void {
+    const image = medal.image as HTMLImageElement;
+    const [r, g, b] = medal.config.color?.[0] ?? DEFAULT_MEDAL_COLOUR;
+    if (!slot.scchg) {
+      slot.scchg = new createjs.Bitmap(image);
+      slot.scchg.filters = [new createjs.ColorFilter(1, 1, 1, 1, 0, 0, 0, 0)];
+      slot.scchg.rotation = this.config.r;
+    }
+    const copy = slot.scchg;
+    const filter = copy.filters[0] as createjs.ColorFilter;
+    filter.redOffset = 0.3 * r;
+    filter.greenOffset = 0.3 * g;
+    filter.blueOffset = 0.3 * b;
+    copy.image = image;
+    copy.cache(0, 0, image.width, image.height);
+    copy.x = slot.point.x;
+    copy.y = slot.point.y;
+    copy.scaleX = copy.scaleY = medal.scaleX;
+    copy.regX = image.width / 2;
+    copy.regY = image.height / 2;
+    copy.alpha = 1;
+    const rise = 2 * (slot.config?.height ?? 0);
+    this.container.addChild(copy);
+    createjs.Tween.get(copy, { override: true })
+      .to({ y: slot.point.y - rise, skewY: -90 }, 260)
+      .to({ y: slot.point.y, skewY: 0 }, 260)
+      .to({ alpha: 0.5 }, 100)
+      .to({ alpha: 0.75 }, 100)
+      .to({ alpha: 0.5 }, 50)
+      .to({ alpha: 0 }, 50)
+      .to({ alpha: 0.25 }, 50)
+      .to({ alpha: 0 }, 50)
+      .call(() => {
+        copy.alpha = 1;
+        this.container.removeChild(copy);
+      });
+  }
+
+  /** A medal leaving the belt: its tilt tween leaves the timeline. */
+  private dropMedal(medal: BeltMedal): void {
+    this.container.removeChild(medal);
+    this.leaveTimeline(medal);
+  }
+
+  private leaveTimeline(medal: BeltMedal): void {
+    if (medal.tween) this.rotTimeline.removeTween(medal.tween);
+    medal.tween = undefined;
+  }
+
+  private pivot(bitmap: createjs.Bitmap, x: number, y: number): void {
+    bitmap.regX = bitmap.x = x;
+    bitmap.regY = bitmap.y = y;
+  }
+
+  private ownSound(medal: MedalObject): void {
+    if (medal.config.name.includes('brannet') && medal.config.sound) nsPlayer.playSound(medal.config.sound);
+  }
+
+  private play(sound: string | undefined, stopAll = false): void {
+    if (sound) nsPlayer.playSound(sound, stopAll);
+    else if (stopAll) nsPlayer.stop();
+  }
+}

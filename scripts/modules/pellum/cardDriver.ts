@@ -1,0 +1,368 @@
+// The card belt: push the switch, drop a card on the belt, swipe it through the slot to transform,
+// tap the finisher area, swipe it out again; a card given up is used up five seconds later.
+import { dv, getMainColor, nsPlayer, seriesImage, sfdv, tipText } from '../../common/index.ts';
+import type { Rect } from '../../common/layers.ts';
+import type { CardBeltConfig, CardBeltLayer, CardRecord, CardVariant, FigureRecord } from './config.ts';
+import { openCardChooser } from './cardChooser.ts';
+import {
+  CARD_STEP_MS,
+  cardLinesKey,
+  CardState,
+  CardConsumption,
+  CONSUME_FADE_MS,
+  CONSUME_TIP,
+  dropGoesIn,
+  FINISHER_AREA_MS,
+  pushesSwitch,
+  slotAction,
+  slotSwipeActs,
+  switchSequence,
+} from './cardRules.ts';
+import { clearShadow } from './colourEffects.ts';
+import { FigureView } from './figureView.ts';
+import { replay, stagePoint, stopEvent } from './pointer.ts';
+import { finisherKey, strictlyInside } from './passRules.ts';
+import type { LinesSource, PellumRun } from './runState.ts';
+
+/** The card image, with its record and home. */
+interface CardBitmap extends createjs.Bitmap {
+  config: CardRecord;
+  oldx: number;
+  oldy: number;
+  oldScale: number;
+}
+
+/** A display object with the last tween started on it. */
+interface Moving<T extends createjs.DisplayObject> {
+  obj: T | null;
+  tween: createjs.Tween | null;
+}
+
+type Press = { x: number; y: number };
+
+export class SetCardDriver implements LinesSource {
+  readonly container = new createjs.Container();
+  formStatus: number = CardState.idle;
+  card!: CardBitmap;
+  cardSlot: (createjs.Container & { layer: CardBeltLayer }) | null = null;
+  readonly crossDisc: Moving<createjs.Bitmap> = { obj: null, tween: null };
+  readonly quedranSwitch: Moving<createjs.Bitmap> = { obj: null, tween: null };
+  readonly flagBitmap = new createjs.Bitmap(new Image());
+  taicisounds: string[] = [];
+  readonly cardConsumedTimeout: CardConsumption;
+  private setCardTween: createjs.Tween | null = null;
+  private readonly figure: FigureView;
+
+  constructor(
+    readonly config: CardBeltConfig,
+    readonly run: PellumRun,
+  ) {
+    this.figure = new FigureView(run.timers, 0.9, 0.55);
+    this.cardConsumedTimeout = new CardConsumption(run.timers);
+  }
+
+  drawDisplayObjs(): void {
+    const { layers, transform } = this.config;
+    for (let i = layers.length - 1; i >= 0; i--) {
+      const layer = layers[i];
+      if (layer.isReplace === true) {
+        const slot = Object.assign(new createjs.Container(), { layer });
+        slot.x = layer.x;
+        slot.y = layer.y;
+        slot.mouseChildren = false;
+        this.cardSlot = slot;
+        this.addSetCardTouch(slot);
+        this.container.addChild(slot);
+        continue;
+      }
+      if (!layer.visible) continue;
+      const bitmap = new createjs.Bitmap(seriesImage(layer.name));
+      bitmap.name = layer.name;
+      bitmap.cache(layer.x, layer.y, layer.width, layer.height);
+      if (layer.isTransform === true) {
+        const pivot = transform[layer.name];
+        bitmap.regX = bitmap.x = pivot.rx;
+        bitmap.regY = bitmap.y = pivot.ry;
+        if (pivot.flag === true) this.crossDisc.obj = bitmap;
+      }
+      if (layer.isFormSwitch === true) {
+        this.quedranSwitch.obj = bitmap;
+        this.addTouchFormSwitch(bitmap);
+      }
+      if (layer.isOtherTouch === true) this.addOtherTouch(bitmap);
+      this.container.addChild(bitmap);
+    }
+    this.buildCard(this.cards()[0]);
+    this.taicisounds = this.config.lines;
+  }
+
+  showIn(target: createjs.Container): void {
+    const { container, config } = this;
+    target.addChild(container);
+    container.scaleX = container.scaleY = (0.9 * sfdv.w) / config.width;
+    container.regX = config.width / 2;
+    container.regY = config.height / 2;
+    container.x = 0.5 * sfdv.w;
+    container.y = 0.65 * sfdv.h;
+    nsPlayer.initPlayNext([config.showDriverSound, config.yaodaiSetSound[0]]);
+    this.cardHome(target);
+  }
+
+  linesKey(): string {
+    return cardLinesKey(this.variant().name, this.formStatus);
+  }
+
+  addTouchFormSwitch(bitmap: createjs.Bitmap): void {
+    bitmap.removeAllEventListeners();
+    let press: Press = { x: 0, y: 0 };
+    bitmap.on('mousedown', (e) => {
+      stopEvent(e);
+      press = stagePoint(e);
+    });
+    bitmap.on('click', stopEvent);
+    bitmap.on('pressup', (e) => {
+      stopEvent(e);
+      if (!pushesSwitch(this.formStatus, stagePoint(e).x - press.x)) return;
+      this.formStatus = CardState.ready;
+      // A card given up stays when the switch is pushed in time.
+      this.cardConsumedTimeout.keep();
+      nsPlayer.stop();
+      nsPlayer.initPlayNext(switchSequence(this.config.switchMove.switchMoveSound, this.formFigure().readySound));
+      const sw = this.quedranSwitch;
+      sw.tween ??= createjs.Tween.get(bitmap, { paused: true }).to({ x: bitmap.x + this.config.switchMove.ox }, CARD_STEP_MS);
+      replay(sw.tween);
+    });
+  }
+
+  addSetCardTouch(slot: createjs.Container): void {
+    slot.removeAllEventListeners();
+    let press: Press = { x: 0, y: 0 };
+    slot.on('mousedown', (e) => {
+      stopEvent(e);
+      press = stagePoint(e);
+    });
+    slot.on('click', stopEvent);
+    slot.on('pressup', (e) => {
+      stopEvent(e);
+      const end = stagePoint(e);
+      if (slot.numChildren === 0 || !slotSwipeActs(end.x - press.x, end.y - press.y, dv.w / 30)) return;
+      this.transformBrannet();
+    });
+  }
+
+  addOtherTouch(bitmap: createjs.Bitmap): void {
+    bitmap.removeAllEventListeners();
+    bitmap.on('click', (e) => {
+      const event = e as createjs.MouseEvent;
+      const p = this.container.globalToLocal(event.stageX, event.stageY);
+      if (strictlyInside(this.config.ultimateTouchArea, p) && this.formStatus === CardState.transformed) {
+        event.stopPropagation();
+        this.startFinisher();
+      } else if (strictlyInside(this.config.cardcaseArea, p) && (this.formStatus === CardState.idle || this.formStatus === CardState.ready)) {
+        event.stopPropagation();
+        openCardChooser(this.run.stage, this.run.root, this.cards(), (card) => this.pickCard(card));
+      }
+    });
+  }
+
+  transformBrannet(): void {
+    const action = slotAction(this.formStatus, this.cardSlot?.getChildByName('card') !== null);
+    if (action === 'transform') this.slideInAndTransform();
+    else if (action === 'takeOut') this.takeOut();
+  }
+
+  showBrannet(figure: FigureRecord | null): void {
+    if (figure) this.figure.show(figure, this.run.root);
+  }
+
+  /** Pops a flag image over the belt, glowing in its own main colour. */
+  showFlag(imageId: string, area: Rect): void {
+    const flag = this.flagBitmap;
+    const image = seriesImage(imageId);
+    const [r, g, b] = image.width > 0 ? getMainColor(image) : [0, 0, 0];
+    flag.image = image;
+    flag.shadow = new createjs.Shadow(`rgba(${r}, ${g}, ${b}, 1)`, 0, 0, 0.05 * sfdv.w);
+    flag.x = area.x + area.width / 2;
+    flag.y = area.y + area.height / 2;
+    flag.regX = image.width / 2;
+    flag.regY = image.height / 2;
+    // Each flag pops at its own size, so the pop is built for this flag.
+    const scale = image.width > 0 ? area.width / image.width : 1;
+    flag.scaleX = flag.scaleY = scale;
+    flag.alpha = 1;
+    createjs.Tween.get(flag, { override: true })
+      .wait(CARD_STEP_MS)
+      .call(() => this.container.addChild(flag))
+      .wait(100)
+      .to({ scaleX: 1.3 * scale, scaleY: 1.3 * scale }, 350)
+      .to({ scaleX: 1.6 * scale, scaleY: 1.6 * scale, alpha: 0.5 }, 500)
+      .to({ alpha: 0 }, 100)
+      .call(() => {
+        flag.parent?.removeChild(flag);
+        clearShadow(flag);
+      });
+  }
+
+  private cards(): CardRecord[] {
+    return this.run.pass[this.config.cards] as CardRecord[];
+  }
+
+  private variant(): CardVariant {
+    const record = this.card.config;
+    return record.bujian[record.currbujian];
+  }
+
+  private formFigure(): FigureRecord {
+    return this.run.figures[this.variant().form];
+  }
+
+  private buildCard(record: CardRecord): void {
+    const image = seriesImage(record.bujian[record.currbujian].name);
+    const card: CardBitmap = Object.assign(new createjs.Bitmap(image), {
+      config: record,
+      oldx: 0.2 * sfdv.w,
+      oldy: 0.2 * sfdv.h,
+      oldScale: image.width > 0 ? (0.2 * sfdv.w) / image.width : 1,
+    });
+    card.name = 'card';
+    card.regX = image.width / 2;
+    card.regY = image.height / 2;
+    this.card = card;
+    const root = this.run.root;
+    let moved = false;
+    const follow = (e: unknown): void => {
+      const p = root.globalToLocal((e as createjs.MouseEvent).stageX, (e as createjs.MouseEvent).stageY);
+      card.x = p.x;
+      card.y = p.y;
+    };
+    card.on('mousedown', (e) => {
+      stopEvent(e);
+      moved = false;
+      follow(e);
+    });
+    card.on('pressmove', (e) => {
+      stopEvent(e);
+      moved = true;
+      follow(e);
+    });
+    card.on('click', (e) => {
+      stopEvent(e);
+      if (moved) return;
+      const rec = card.config;
+      rec.currbujian = (rec.currbujian + 1) % rec.bujian.length;
+      this.showFace();
+      this.taicisounds = this.formFigure().beforeLines;
+    });
+    card.on('pressup', (e) => {
+      stopEvent(e);
+      const p = this.container.globalToLocal((e as createjs.MouseEvent).stageX, (e as createjs.MouseEvent).stageY);
+      if (dropGoesIn(this.formStatus, this.container.hitTest(p.x, p.y))) this.intoSlot(-1.2);
+      else this.cardHome(root);
+    });
+  }
+
+  private showFace(): void {
+    const image = seriesImage(this.variant().name);
+    this.card.image = image;
+    this.card.alpha = 1;
+  }
+
+  /** The card at its home spot, pivoted on its centre, at its home scale, on top of `parent`. */
+  private cardHome(parent: createjs.Container): void {
+    const { card } = this;
+    createjs.Tween.removeTweens(card);
+    card.regX = card.image.width / 2;
+    card.regY = card.image.height / 2;
+    card.x = card.oldx;
+    card.y = card.oldy;
+    card.scaleX = card.scaleY = card.oldScale;
+    parent.addChild(card);
+  }
+
+  /** The card in the slot, pivoted on its corner, `x` slot widths to the left (0: fully in). */
+  private intoSlot(x: number): void {
+    const { card } = this;
+    const slot = this.cardSlot;
+    if (!slot) return;
+    createjs.Tween.removeTweens(card);
+    slot.addChild(card);
+    card.regX = card.regY = 0;
+    card.scaleX = card.scaleY = card.image.width > 0 ? slot.layer.width / card.image.width : 1;
+    card.x = x * slot.layer.width;
+    card.y = 0;
+  }
+
+  private slideInAndTransform(): void {
+    const { config } = this;
+    const form = this.variant().form;
+    const entry = config.formsSwitchs[form];
+    const figure = this.run.figures[form];
+    replay(this.quedranSwitch.tween, true);
+    this.setCardTween ??= createjs.Tween.get(this.card, { paused: true }).to({ x: 0 }, CARD_STEP_MS);
+    replay(this.setCardTween);
+    const disc = this.crossDisc;
+    if (disc.obj) disc.tween = createjs.Tween.get(disc.obj, { override: true }).to({ rotation: entry.rotation }, CARD_STEP_MS);
+    this.showFlag(entry.flagName, entry.flagShowArea);
+    nsPlayer.stop();
+    nsPlayer.playSound(figure.henxinSound);
+    this.formStatus = CardState.transformed;
+    this.showBrannet(figure);
+    this.taicisounds = figure.afterLines;
+  }
+
+  private takeOut(): void {
+    const figure = this.formFigure();
+    replay(this.crossDisc.tween, true);
+    this.cardHome(this.run.root);
+    nsPlayer.stop();
+    nsPlayer.playSound('quedCardquchu');
+    this.cardConsumedTimeout.takenOut(() => this.consume());
+    if (this.formStatus === CardState.transformed) {
+      this.formStatus = CardState.idle;
+      tipText(CONSUME_TIP);
+      return;
+    }
+    // In the finisher state the card is not given up: the take-out fires the finisher sound.
+    this.cardConsumedTimeout.keep();
+    nsPlayer.onePlaySound?.on('complete', () => nsPlayer.playSounds(figure.ultimate, finisherKey(figure.name, false)));
+  }
+
+  private startFinisher(): void {
+    const form = this.variant().form;
+    const figure = this.run.figures[form];
+    nsPlayer.stop();
+    nsPlayer.playSound(figure.ultStartSound);
+    const entry = this.config.formsSwitchs[form];
+    this.showFlag(entry.flagName, entry.flagShowArea);
+    this.formStatus = CardState.finisher;
+    const disc = this.crossDisc.obj;
+    const angle = disc?.rotation ?? 0;
+    this.run.timers.timeout(() => {
+      this.formStatus = CardState.transformed;
+      if (disc) {
+        createjs.Tween.removeTweens(disc);
+        disc.rotation = angle;
+      }
+      this.intoSlot(0);
+    }, FINISHER_AREA_MS);
+  }
+
+  private consume(): void {
+    const { card } = this;
+    createjs.Tween.get(card, { override: true })
+      .to({ alpha: 0 }, CONSUME_FADE_MS)
+      .call(() => card.parent?.removeChild(card));
+    nsPlayer.stop();
+    nsPlayer.playSound(this.variant().consumedSound);
+    this.figure.remove();
+  }
+
+  private pickCard(record: CardRecord): void {
+    // A pick within five seconds of a take-out keeps the card.
+    this.cardConsumedTimeout.keep();
+    this.card.config = record;
+    this.showFace();
+    this.taicisounds = this.formFigure().beforeLines;
+    this.cardHome(this.run.root);
+  }
+}

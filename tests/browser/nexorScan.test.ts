@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { enterSeries } from './enterSeries.ts';
+import { openApp, type OpenedApp } from './harness.ts';
+import { BELT_FACE, beltState, dragWaiting, heapMedal, heapNames, openPanelTab, panelSquare, pointOf, pressOk, SCANNER_REST, slotMedalCentres, tap, TILT_HANDLE } from './nexorProbe.ts';
+import { closePanel, openSettingsFromSetIcon } from './panelHelpers.ts';
+import { canvasSize } from './selectionProbe.ts';
+import { loggedSounds, waitForSound } from './soundLog.ts';
+import { pressAndHold } from './touch.ts';
+
+const KEY = 'tarvixBrannetNexor';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const now = (page: OpenedApp['page']) => page.evaluate(() => performance.now());
+
+describe('the three-medal belt and the hand scanner, by touch', () => {
+  it('medals rise and are pushed in, the belt tilts, a drag reads three medals and the combo transforms; a long press releases', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const { W, H } = await canvasSize(page);
+
+    // The combo row TaToBa puts taka, tora and batta on the heap, taka on top; a heap tap feeds the belt.
+    await openPanelTab(page, 3);
+    await tap(page, { x: 0.28 * W, y: 0.35 * H });
+    await pressOk(page);
+    const takaAt = await heapMedal(page, 'taka');
+    await tap(page, takaAt);
+    expect(await beltState(page)).toMatchObject({ status: 0, useStatus: [2, 2, 2] });
+    await page.screenshot({ path: '.scratch/nexor-raised.png' });
+
+    // Slot 1 with slot 3 raised pushes both in with the pair sound; then slot 2.
+    const [m1, m2] = await slotMedalCentres(page);
+    let since = await now(page);
+    await tap(page, m1);
+    await waitForSound(page, `${KEY}nxSetTwo`, since);
+    await tap(page, m2);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number } }[] }>('driverNexorDriver')!.medalSlots.every((s) => s.medal.useStatus === 3));
+
+    // The tilt handle tilts the belt forward.
+    since = await now(page);
+    await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+    await waitForSound(page, `${KEY}nxRot`, since);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
+    expect((await beltState(page)).status).toBe(-1);
+
+    // Dragging the scanner over the three medals reads them with step sounds; the release ends the pass.
+    const scanner = await page.evaluate(() => {
+      const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
+      const c = root.children[root.numChildren - 1];
+      return { x: c.x, y: c.y };
+    });
+    const medals = await slotMedalCentres(page);
+    since = await now(page);
+    await dragWaiting(page, [scanner, ...medals], (i) => waitForSound(page, `${KEY}scRead${i + 1}`, since));
+    await page.screenshot({ path: '.scratch/nexor-scanned.png' });
+    await waitForSound(page, `${KEY}hxTaToBa`, since);
+    const ids = (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));
+    // The ready loop, since the belt was touched last and waits for the scan; then the three steps.
+    expect(ids.filter((id) => id.startsWith('sc') || id === 'hxTaToBa')).toEqual(['scReady', 'scRead1', 'scRead2', 'scRead3', 'scAfter', 'hxTaToBa']);
+    expect(await beltState(page)).toMatchObject({ status: 1, combo: 'tatoba', figure: ['figTaToBa'] });
+    await page.screenshot({ path: '.scratch/nexor-figure.png' });
+
+    // Tilting back gives status 2, from which a 1000 ms press releases: the same driver is drawn again.
+    await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
+    expect((await beltState(page)).status).toBe(2);
+
+    // Tilting forward again replaces each medal's tilt tween in the timeline rather than adding one.
+    const tiltTweens = () => page.evaluate(() => window.__app!.kit.objPool.get<{ rotTimeline: createjs.Timeline }>('driverNexorDriver')!.rotTimeline.tweens.length);
+    expect(await tiltTweens()).toBe(2 + 3);
+    for (let i = 0; i < 2; i++) {
+      await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+      await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
+    }
+    expect(await tiltTweens()).toBe(2 + 3);
+    expect((await beltState(page)).status).toBe(2);
+    since = await now(page);
+    await pressAndHold(page, await pointOf(page, ['NexorDriver'], BELT_FACE), 1100);
+    await waitForSound(page, `${KEY}nxRelease`, since);
+    expect(await beltState(page)).toMatchObject({ status: 0, combo: null, useStatus: [null, null, null], figure: [] });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('with the scan ending by itself, a scanner tap sweeps the heap (unlocking the ultimate) and then the belt, which transforms into it', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const { W, H } = await canvasSize(page);
+
+    // The end-of-scan row is shown for this belt: "自动".
+    await openSettingsFromSetIcon(page);
+    // The radio button itself is drawn by its label's mark.
+    await page.tap('#scan label:has(input[value="0"])');
+    expect(await page.evaluate(() => window.__app!.kit.getSetItemValue('scan'))).toBe('0');
+    await closePanel(page);
+
+    // Four medals on the heap, taka on top; a drag away and back makes the heap the last touched kind.
+    await openPanelTab(page, 2);
+    for (const square of [0, 1, 2, 5]) await tap(page, panelSquare({ W, H, dpr: 2 }, square));
+    await pressOk(page);
+    await dragWaiting(page, [await heapMedal(page, 'taka'), { x: 0.97 * W, y: 0.3 * H }], async () => undefined);
+    expect(await heapNames(page)).toEqual(['brannetcore', 'batta', 'tora', 'taka']);
+
+    // A scanner tap sweeps the tidied heap; 300 ms after the last read the pass ends and unlocks the ultimate.
+    let since = await now(page);
+    await tap(page, SCANNER_REST(W, H));
+    await waitForSound(page, `${KEY}scAfter`, since, 20_000);
+    await waitForSound(page, `${KEY}mdBrannetCore`, since);
+    expect(await page.evaluate(() => window.__app!.kit.objPool.get<{ canUltTranNames: string[] }>('driverNexorDriver')!.canUltTranNames)).toEqual(['tatoba']);
+
+    // A heap tap raises the three top medals; they are pushed in and the belt tilts.
+    await tap(page, await heapMedal(page, 'taka'));
+    const [m1, m2] = await slotMedalCentres(page);
+    await tap(page, m1);
+    await tap(page, m2);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number } }[] }>('driverNexorDriver')!.medalSlots.every((s) => s.medal.useStatus === 3));
+    await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
+
+    // A scanner tap now sweeps the belt; the pass ends by itself and shows the unlocked ultimate with its sound alone.
+    since = await now(page);
+    await tap(page, SCANNER_REST(W, H));
+    await waitForSound(page, `${KEY}hxTaToBaUlt`, since, 20_000);
+    const ids = (await loggedSounds(page, since)).map((e) => e.id.slice(KEY.length));
+    expect(ids.filter((id) => /^scRead\d$/.test(id) || id === 'scAfter' || id.startsWith('hx'))).toEqual(['scRead1', 'scRead2', 'scRead3', 'scAfter', 'hxTaToBaUlt']);
+    expect(await beltState(page)).toMatchObject({ status: 1, combo: '-ta-to-ba-bc-', figure: ['figTaToBaUlt'] });
+    expect(await page.evaluate(() => window.__app!.kit.objPool.get<{ canUltTranNames: string[] }>('driverNexorDriver')!.canUltTranNames)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
