@@ -35,6 +35,8 @@ export interface NexorDriverRun {
   brannetContainer: FigureContainer;
   ring: mm;
   currTouch(): number;
+  /** Offers the weapon that the transformation's reads point to. */
+  preselectWeapon?(medals: readonly MedalObject[]): void;
 }
 
 export class NexorDriver extends LayeredBelt {
@@ -231,6 +233,7 @@ export class NexorDriver extends LayeredBelt {
   henxin(medals: readonly MedalObject[]): void {
     this.status = 1;
     const { key, sounds: medalSounds } = comboOf(medals.map((m) => m.config));
+    this.run.preselectWeapon?.(medals);
     const figure = this.run.figureRecord();
     let sounds = medalSounds;
     let showPlain = true;

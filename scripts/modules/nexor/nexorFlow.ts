@@ -28,6 +28,8 @@ import { NexorScanner } from './nexorScanner.ts';
 import { mm } from './ringFlash.ts';
 import { readScannerConfig } from './scannerConfig.ts';
 import { wireScanner } from './scannerGestures.ts';
+import { readWeaponList, type WeaponList } from './weaponConfig.ts';
+import { WeaponView } from './weaponView.ts';
 import type { RunTimers } from './runTimers.ts';
 import { KIND, type Belt, type FigureContainer, type MedalObject, type ScanTarget } from './runState.ts';
 
@@ -63,6 +65,7 @@ export class NexorFlow {
   private readonly taps: TapWindow;
   private readonly longPress: LongPress;
   private readonly beltContext: BeltContext;
+  private readonly weapons: WeaponView;
 
   constructor(
     private readonly root: createjs.Container,
@@ -86,6 +89,18 @@ export class NexorFlow {
       timers: timers.reset,
       lasting: timers.taps,
     };
+    this.weapons = new WeaponView({
+      root,
+      weaponList: readOptionalWeaponList(),
+      needScanArr: this.needScanArr,
+      belt: () => this.driver,
+      heapMedals: () => this.medalContainer.medals,
+      ring: this.m1m1,
+      currTouch: () => this.currTouch,
+      setTouch: (kind) => {
+        this.currTouch = kind;
+      },
+    });
   }
 
   /** Resets the run state; false when the current driver cannot be drawn (the notice is shown). */
@@ -95,6 +110,7 @@ export class NexorFlow {
     this.chooseArr.length = 0;
     this.needScanArr.length = 0;
     this.currTouch = KIND.belt;
+    this.weapons.beltRedrawn();
     this.medals.reset();
     this.medalContainer.removeAllInMedalContainer();
     const id = currSel.seldrive;
@@ -113,6 +129,7 @@ export class NexorFlow {
   drawAndPlay(): void {
     const id = this.init();
     if (id === null) return;
+    this.weapons.showMaterielsChoose();
     const belt = this.drawDriver(id);
     if (!belt) return;
     if (id !== 'SelvekDriver') {
@@ -174,6 +191,7 @@ export class NexorFlow {
       brannetContainer: this.brannetContainer,
       ring: this.m1m1,
       currTouch: () => this.currTouch,
+      preselectWeapon: (medals) => this.weapons.preselect(medals),
     });
   }
 
@@ -219,6 +237,10 @@ export class NexorFlow {
       scanMode: () => this.m1m1.getradioValue(),
       beltScale: () => this.driver?.container.scaleX ?? 1,
       heapCount: () => this.medalContainer.medals.length,
+      weaponShape: () => {
+        const weapon = this.weapons.currMateriel;
+        return weapon ? { rotation: weapon.container.rotation, slots: weapon.medalSlots.length } : null;
+      },
     };
   }
 
@@ -294,5 +316,18 @@ export class NexorFlow {
     ] as const) {
       createjs.Tween.get(object, { override: true }).to({ x: at.x, y: at.y, scaleX: at.scale, scaleY: at.scale }, FIGURE_TWEEN_MS);
     }
+  }
+}
+
+/** The weapon list; without one (or with a bad one, named in the console) no belt offers weapons. */
+function readOptionalWeaponList(): WeaponList | null {
+  const path = nexorPaths(currSel.selTarvix).weaponList;
+  const raw = getConfigByPath(path);
+  if (raw === null) return null;
+  try {
+    return readWeaponList(raw, path);
+  } catch (error) {
+    console.error(`${currSel.selTarvix}: no weapons: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
   }
 }

@@ -20,6 +20,8 @@ export interface ScannerFlow {
   /** Scale of the belt container, for the belt shape. */
   beltScale(): number;
   heapCount(): number;
+  /** Rotation and slot count of the weapon shown last, if any. */
+  weaponShape?(): { rotation: number; slots: number } | null;
 }
 
 export class NexorScanner implements ScannerControl {
@@ -102,7 +104,8 @@ export class NexorScanner implements ScannerControl {
   }
 
   updateShape(kind: number, heapCount = 0): void {
-    const shape = scannerShape({ kind, beltScale: this.size * this.flow.beltScale(), heapCount, weaponRotation: 0, weaponSlots: 0 });
+    const weapon = this.flow.weaponShape?.();
+    const shape = scannerShape({ kind, beltScale: this.size * this.flow.beltScale(), heapCount, weaponRotation: weapon?.rotation ?? 0, weaponSlots: weapon?.slots ?? 0 });
     if (shape.rotation !== null) this.container.rotation = shape.rotation;
     if (shape.scale !== null) this.container.scaleX = this.container.scaleY = shape.scale;
     this.endScanTime = shape.delay;
