@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { enterSeries } from './enterSeries.ts';
+import { openApp, type OpenedApp } from './harness.ts';
+import { dragWaiting, heapMedal, heapNames, openPanelTab, pressOk, tap, type Point } from './nexorProbe.ts';
+import { canvasSize } from './selectionProbe.ts';
+import { loggedSounds, waitForSound } from './soundLog.ts';
+
+const KEY = 'tarvixBrannetNexor';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** Names of the root's children, bottom first ("picker" for the picker, which carries a weapon id), and the offered weapon. */
+async function rootState(page: Page): Promise<{ children: string[]; offered: string }> {
+  return page.evaluate(() => {
+    const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
+    const picker = window.__app!.kit.objPool.get<createjs.Bitmap>('Materialchoosebm')!;
+    return { children: root.children.map((c) => (c === picker ? 'picker' : (c.name ?? '?'))), offered: picker.name };
+  });
+}
+
+/** The shown weapon's slot medals (names, or null) and its loading count. */
+async function weaponState(page: Page, id: string): Promise<{ slots: (string | null)[]; loaded: number; onStage: boolean }> {
+  return page.evaluate((weaponId) => {
+    const weapon = window.__app!.kit.objPool.get<{ medalSlots: { medal: { name: string } | null }[]; currmedalNum: number; container: createjs.Container }>(`Material${weaponId}`)!;
+    return { slots: weapon.medalSlots.map((s) => s.medal?.name ?? null), loaded: weapon.currmedalNum, onStage: weapon.container.stage !== null };
+  }, id);
+}
+
+/** Canvas centres of the shown weapon's slot medals. */
+async function weaponMedalCentres(page: Page, id: string): Promise<Point[]> {
+  return page.evaluate((weaponId) => {
+    const weapon = window.__app!.kit.objPool.get<{ medalSlots: { medal: createjs.Bitmap | null }[] }>(`Material${weaponId}`)!;
+    return weapon.medalSlots.map(({ medal }) => medal!.localToGlobal(medal!.regX, medal!.regY));
+  }, id);
+}
+
+/** A canvas point of a named part of the shown weapon, in weapon pixels. */
+async function weaponPoint(page: Page, id: string, local: Point): Promise<Point> {
+  return page.evaluate(
+    ([weaponId, at]) => window.__app!.kit.objPool.get<{ container: createjs.Container }>(`Material${weaponId}`)!.container.localToGlobal(at.x, at.y),
+    [id, local] as const,
+  );
+}
+
+const rootTakesInput = (page: Page) =>
+  page.waitForFunction(() => (window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container).mouseChildren);
+
+describe('the weapon picker and a loading weapon, by touch', () => {
+  it('offers the weapons, shows one over the cover as the scan target, loads heap medals, reads and strikes; the close icon puts the belt back', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const size = await canvasSize(page);
+    const { W, H } = size;
+
+    // The picker stands at the left edge below the belt and offers the first plain weapon; the switch icon the next.
+    let state = await rootState(page);
+    expect(state.offered).toBe('Talvex');
+    expect(state.children.indexOf('picker')).toBeLessThan(state.children.indexOf('NexorDriver'));
+    await tap(page, { x: 0.1 * W, y: 0.93 * H });
+    expect((await rootState(page)).offered).toBe('Folgravin');
+    await page.screenshot({ path: '.scratch/nexor-weapon-picker.png' });
+
+    // Three medals on the heap: taka on top, then tora, batta.
+    await openPanelTab(page, 3);
+    await tap(page, { x: 0.28 * W, y: 0.35 * H });
+    await pressOk(page);
+    expect(await heapNames(page)).toEqual(['batta', 'tora', 'taka']);
+
+    // A tap on the picture shows the weapon over the cover, just above the belt, with the close icon on top.
+    let since = await now(page);
+    await tap(page, { x: 0.1 * W, y: 0.6 * H });
+    await waitForSound(page, `${KEY}fgShow`, since);
+    state = await rootState(page);
+    const belt = state.children.indexOf('NexorDriver');
+    expect(state.children[belt + 2]).toBe('Folgravin');
+    expect(state.children[state.children.length - 1]).toBe('closeicon');
+    await page.screenshot({ path: '.scratch/nexor-weapon-shown.png' });
+
+    // Heap taps now load the weapon, not the belt: each medal rolls into its slot.
+    /** A tap on the heap's top medal (the heap is hit only where a medal is drawn). */
+    const tapHeap = async () => tap(page, await heapMedal(page, (await heapNames(page)).at(-1)!));
+    for (let i = 0; i < 3; i++) {
+      await tapHeap();
+      await rootTakesInput(page);
+    }
+    expect(await weaponState(page, 'Folgravin')).toEqual({ slots: ['taka', 'tora', 'batta'], loaded: 3, onStage: true });
+    const beltSlots = await page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: unknown }[] }>('driverNexorDriver')!.medalSlots.map((s) => s.medal));
+    expect(beltSlots).toEqual([null, null, null]);
+
+    // The scanner dragged over the three medals reads them; the release ends the pass with the weapon's after-scan sound.
+    const medals = await weaponMedalCentres(page, 'Folgravin');
+    since = await now(page);
+    await dragWaiting(page, [{ x: 0.1 * W, y: 0.15 * H }, ...medals], (i) => waitForSound(page, `${KEY}scRead${i + 1}`, since));
+    await waitForSound(page, `${KEY}fgAfterScan`, since);
+    await page.screenshot({ path: '.scratch/nexor-weapon-scanned.png' });
+
+    // The lever seats the medals and chooses the finisher set of taka and tora; a tap on the weapon plays it.
+    since = await now(page);
+    await tap(page, await weaponPoint(page, 'Folgravin', { x: 430, y: 40 }));
+    await waitForSound(page, `${KEY}fgLeverPull`, since);
+    await tap(page, await weaponPoint(page, 'Folgravin', { x: 250, y: 180 }));
+    await waitForSound(page, `${KEY}fgLess1`, since);
+    await tap(page, await weaponPoint(page, 'Folgravin', { x: 250, y: 180 }));
+    await waitForSound(page, `${KEY}fgLess2`, since);
+
+    // The close icon: the weapon is emptied and gone, and heap taps feed the belt again.
+    await tap(page, { x: 0.95 * W, y: 0.15 * H });
+    expect(await weaponState(page, 'Folgravin')).toEqual({ slots: [null, null, null], loaded: 0, onStage: false });
+    state = await rootState(page);
+    expect(state.children).not.toContain('closeicon');
+    expect(state.children).not.toContain('Folgravin');
+    await openPanelTab(page, 3);
+    await tap(page, { x: 0.28 * W, y: 0.35 * H });
+    await pressOk(page);
+    await tapHeap();
+    const raised = await page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number } | null }[] }>('driverNexorDriver')!.medalSlots.map((s) => s.medal?.useStatus ?? null));
+    expect(raised).toEqual([2, 2, 2]);
+    const ids = (await loggedSounds(page)).map((s) => s.id.slice(KEY.length));
+    expect(ids.filter((id) => id.startsWith('fgLess'))).toEqual(['fgLess1', 'fgLess2']);
+    expect(app.errors).toEqual([]);
+  });
+});
