@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
-import { dragWaiting, heapMedal, heapNames, openPanelTab, pressOk, tap, type Point } from './nexorProbe.ts';
+import { BELT_FACE, dragWaiting, heapMedal, heapNames, openPanelTab, panelSquare, pointOf, pressOk, slotMedalCentres, tap, TILT_HANDLE, type Point } from './nexorProbe.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
 
@@ -125,6 +125,89 @@ describe('the weapon picker and a loading weapon, by touch', () => {
     expect(raised).toEqual([2, 2, 2]);
     const ids = (await loggedSounds(page)).map((s) => s.id.slice(KEY.length));
     expect(ids.filter((id) => id.startsWith('fgLess'))).toEqual(['fgLess1', 'fgLess2']);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+/** Synthetic touches on the canvas, so that one finger can stay down while others tap. */
+async function touch(page: Page, type: 'touchstart' | 'touchend', id: number, at: Point): Promise<void> {
+  await page.evaluate(
+    ([kind, identifier, p]) => {
+      const canvas = document.querySelector('canvas')!;
+      const box = canvas.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const x = box.left + p.x / ratio;
+      const y = box.top + p.y / ratio;
+      const t = new Touch({ identifier, target: canvas, clientX: x, clientY: y, pageX: x + window.scrollX, pageY: y + window.scrollY });
+      canvas.dispatchEvent(new TouchEvent(kind, { changedTouches: [t], touches: kind === 'touchstart' ? [t] : [], bubbles: true, cancelable: true }));
+    },
+    [type, id, at] as const,
+  );
+}
+
+const beltUseStatus = (page: Page) =>
+  page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number; parent: { name: string } | null } | null }[] }>('driverNexorDriver')!.medalSlots.map((s) => [s.medal?.useStatus ?? null, s.medal?.parent?.name ?? null]));
+
+describe('a belt redraw while a weapon is shown', () => {
+  it('lets the weapon forget its medals, so that showing it again leaves them in the belt they moved to', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const size = await canvasSize(page);
+    const { W, H } = size;
+    const tapHeap = async () => tap(page, await heapMedal(page, (await heapNames(page)).at(-1)!));
+    const tilt = async () => {
+      await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+      await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
+    };
+
+    // The belt tilted and back (status 2), so that a long press releases it.
+    await openPanelTab(page, 3);
+    await tap(page, { x: 0.28 * W, y: 0.35 * H });
+    await pressOk(page);
+    await tapHeap();
+    const [m1, m2] = await slotMedalCentres(page);
+    await tap(page, m1);
+    await tap(page, m2);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number } }[] }>('driverNexorDriver')!.medalSlots.every((s) => s.medal.useStatus === 3));
+    await tilt();
+    await tilt();
+
+    // Kujaku and the core medal on the heap.
+    await openPanelTab(page, 2);
+    for (const square of [3, 5]) await tap(page, panelSquare(size, square));
+    await pressOk(page);
+
+    // One finger holds the belt; meanwhile others open the weapon and load both medals into it.
+    const beltFace = await pointOf(page, ['NexorDriver'], BELT_FACE);
+    await touch(page, 'touchstart', 1, beltFace);
+    const picker = { x: 0.1 * W, y: 0.6 * H };
+    await touch(page, 'touchstart', 2, picker);
+    await touch(page, 'touchend', 2, picker);
+    for (let i = 0; i < 2; i++) {
+      const top = await heapMedal(page, (await heapNames(page)).at(-1)!);
+      await touch(page, 'touchstart', 3, top);
+      await touch(page, 'touchend', 3, top);
+    }
+    const loaded = await page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { name: string } | null }[] }>('MaterialTalvex')!.medalSlots.map((s) => s.medal?.name ?? null));
+    expect(loaded).toEqual(['kujaku', 'brannetcore']);
+
+    // The long press releases the belt: the view is redrawn and the weapon holds nothing any more.
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialTalvex')!.container.parent === null);
+    await touch(page, 'touchend', 1, beltFace);
+    const slots = await page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: unknown }[] }>('MaterialTalvex')!.medalSlots.map((s) => s.medal));
+    expect(slots).toEqual([null, null]);
+
+    // The same medals go into the belt; showing the weapon again leaves them there, raised.
+    await openPanelTab(page, 2);
+    for (const square of [3, 5, 0]) await tap(page, panelSquare(size, square));
+    await pressOk(page);
+    await tapHeap();
+    const before = await beltUseStatus(page);
+    expect(before.map(([status]) => status)).toEqual([2, 2, 2]);
+    await tap(page, picker);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialTalvex')!.container.stage !== null);
+    expect(await beltUseStatus(page)).toEqual(before);
     expect(app.errors).toEqual([]);
   });
 });
