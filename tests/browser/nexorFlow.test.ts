@@ -18,7 +18,10 @@ async function rootLayers(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
     const kinds: Record<number, string> = { 0: 'holder', 3: 'scanner' };
-    return root.children.map((c) => c.name ?? kinds[(c as { typeFlag?: number }).typeFlag ?? -1] ?? 'figure');
+    // The weapon picker carries the offered weapon's id as its name.
+    const picker = window.__app!.kit.objPool.get<createjs.Bitmap>('Materialchoosebm');
+    const switchIcon = window.__app!.kit.icon.qiehuanwuqiicon;
+    return root.children.map((c) => (c === picker ? 'picker' : c === switchIcon ? 'switch' : (c.name ?? kinds[(c as { typeFlag?: number }).typeFlag ?? -1] ?? 'figure')));
   });
 }
 
@@ -64,7 +67,7 @@ describe('the Nexor run on the fixture tree, by touch', () => {
     await enterSeries(page);
     const size = await canvasSize(page);
     const { W, H } = size;
-    expect(await rootLayers(page)).toEqual(['figure', 'NexorDriver', 'holder', 'NexorMedals', 'scanner']);
+    expect(await rootLayers(page)).toEqual(['figure', 'picker', 'switch', 'NexorDriver', 'holder', 'NexorMedals', 'scanner']);
 
     // The holder opens the panel on the halvit tab; tabs are keys in order, whole numbers first.
     await tap(page, size, { x: 0.9 * W, y: 0.85 * H });
@@ -144,7 +147,7 @@ describe('the Nexor run on the fixture tree, by touch', () => {
     // The second column is the one-slot handle belt: a pick redraws the run with it.
     await tap(page, size, { x: 0.5 * W, y: 0.5 * H });
     expect(await panelShown(page)).toBe(false);
-    expect(await rootLayers(page)).toEqual(['figure', 'DravuneDriver', 'holder', 'NexorMedals']);
+    expect(await rootLayers(page)).toEqual(['figure', 'picker', 'switch', 'DravuneDriver', 'holder', 'NexorMedals']);
     expect(await page.evaluate(() => window.__app!.kit.currSel.seldrive)).toBe('DravuneDriver');
 
     // A long press pending on a belt in status 2 when the user leaves: nothing plays afterwards.

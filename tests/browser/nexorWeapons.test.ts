@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
 import { BELT_FACE, dragWaiting, heapMedal, heapNames, openPanelTab, panelSquare, pointOf, pressOk, slotMedalCentres, tap, TILT_HANDLE, type Point } from './nexorProbe.ts';
+import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
 
@@ -209,5 +210,94 @@ describe('a belt redraw while a weapon is shown', () => {
     await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialTalvex')!.container.stage !== null);
     expect(await beltUseStatus(page)).toEqual(before);
     expect(app.errors).toEqual([]);
+  });
+});
+
+/** Two taps on the belt open the driver picker; a tap on the column picks the driver. */
+async function pickDriver(page: Page, column: number, id: string): Promise<void> {
+  const { W, H } = await canvasSize(page);
+  await tap(page, { x: 0.5 * W, y: 0.55 * H });
+  await tap(page, { x: 0.5 * W, y: 0.55 * H });
+  await page.waitForFunction(() => Boolean(window.__app!.kit.objPool.get<createjs.Container>('notclear_choosebg')?.stage));
+  await tap(page, { x: ((column + 0.5) * W) / 3, y: 0.5 * H });
+  await page.waitForFunction((beltId) => window.__app!.kit.currSel.seldrive === beltId, id);
+}
+
+/** Leaves through the settings panel's exit button and enters the series again: a new run. */
+async function enterAgain(page: Page): Promise<void> {
+  const { W, H } = await canvasSize(page);
+  await openSettingsFromSetIcon(page);
+  await tap(page, { x: 0.5 * W, y: 0.92 * H });
+  await page.waitForFunction(() => window.__app!.kit.currSel.selTarvix === '');
+  await enterSeries(page);
+}
+
+describe('weapons with broken files or resources', () => {
+  it('a weapon file without a required key or a crown spinner without its crown is not offered, and the console names it', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    // The parsed files stay in the queue for the app run: the next run reads them as changed here.
+    await page.evaluate(() => {
+      const queue = window.__app!.kit.globalQueueValue()!;
+      const base = 'resource/tarvixBrannetNexor/img/materiel/';
+      delete (queue.getResult(`${base}Folgravin/config.json`) as { width?: number }).width;
+      const spinner = queue.getResult(`${base}NuvrelSpinner/config.json`) as { layers: { name: string }[] };
+      spinner.layers.find((l) => l.name === 'Nexorcrown')!.name = 'crownGone';
+    });
+    await enterAgain(page);
+    const { W, H } = await canvasSize(page);
+    expect((await rootState(page)).offered).toBe('Talvex');
+    await tap(page, { x: 0.1 * W, y: 0.93 * H });
+    expect((await rootState(page)).offered).toBe('Talvex');
+    expect(app.errors.filter((e) => e.includes('Folgravin') && e.includes('width'))).toHaveLength(1);
+    expect(app.errors.filter((e) => e.includes('NuvrelSpinner') && e.includes('Nexorcrown'))).toHaveLength(1);
+    expect(app.errors).toHaveLength(2);
+  });
+
+  it('the burster: a relocate part with handle 1 fills the empty slot with a medal back, the third arrangement plays the finisher cycle; without the back image nothing fills', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const { W, H } = await canvasSize(page);
+    await pickDriver(page, 1, 'DravuneDriver');
+    expect((await rootState(page)).offered).toBe('DravuneBuster');
+    await tap(page, { x: 0.1 * W, y: 0.6 * H });
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialDravuneBuster')?.container.stage);
+    const part = () => weaponPoint(page, 'DravuneBuster', { x: 430, y: 190 });
+    const body = () => weaponPoint(page, 'DravuneBuster', { x: 100, y: 120 });
+    const slots = () => page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { name: string; useStatus: number } | null }[] }>('MaterialDravuneBuster')!.medalSlots.map((s) => s.medal && [s.medal.name, s.medal.useStatus]));
+
+    let since = await now(page);
+    await tap(page, await body());
+    await waitForSound(page, `${KEY}dbHit`, since);
+    // Arrangement 1 (part B, handle 1) puts a medal back into the empty slot.
+    await tap(page, await part());
+    await waitForSound(page, `${KEY}dbPartBIn`, since);
+    expect(await slots()).toEqual([['qasmelmback', 3]]);
+    await page.screenshot({ path: '.scratch/nexor-weapon-burster.png' });
+    // Arrangement 2 (part C, handle 0) empties the slot; taps play the finisher cycle in turn.
+    await tap(page, await weaponPoint(page, 'DravuneBuster', { x: 430, y: 130 }));
+    await waitForSound(page, `${KEY}dbPartCIn`, since);
+    expect(await slots()).toEqual([null]);
+    since = await now(page);
+    await tap(page, await body());
+    await waitForSound(page, `${KEY}dbUlt1`, since);
+    await tap(page, await body());
+    await waitForSound(page, `${KEY}dbUlt2`, since);
+    expect(app.errors).toEqual([]);
+
+    // A run without the back image: arrangement 1 fills nothing.
+    await page.evaluate(() => {
+      const queue = window.__app!.kit.globalQueueValue()! as unknown as { _loadedResults: Record<string, unknown> };
+      delete queue._loadedResults.tarvixBrannetNexorqasmelmback;
+    });
+    await enterAgain(page);
+    await pickDriver(page, 1, 'DravuneDriver');
+    await tap(page, { x: 0.1 * W, y: 0.6 * H });
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialDravuneBuster')?.container.stage);
+    await tap(page, await part());
+    expect(await page.evaluate(() => window.__app!.kit.objPool.get<{ relocateArr: { index: number } }>('MaterialDravuneBuster')!.relocateArr.index)).toBe(1);
+    expect(await slots()).toEqual([null]);
   });
 });
