@@ -301,3 +301,56 @@ describe('weapons with broken files or resources', () => {
     expect(await slots()).toEqual([null]);
   });
 });
+
+describe('the crown spinner, preselected by a transformation', () => {
+  it('the taka medal read first offers the spinner; loaded, switched over and pulled, a scanner tap reads the turning crown and plays the announcements', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const size = await canvasSize(page);
+    const { W, H } = size;
+    const tapHeap = async () => tap(page, await heapMedal(page, (await heapNames(page)).at(-1)!));
+
+    // TaToBa into the belt, tilted and scanned: taka, read at position 0, points to the spinner.
+    await openPanelTab(page, 3);
+    await tap(page, { x: 0.28 * W, y: 0.35 * H });
+    await pressOk(page);
+    await tapHeap();
+    const [m1, m2] = await slotMedalCentres(page);
+    await tap(page, m1);
+    await tap(page, m2);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number } }[] }>('driverNexorDriver')!.medalSlots.every((s) => s.medal.useStatus === 3));
+    await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
+    let since = await now(page);
+    await dragWaiting(page, [{ x: 0.1 * W, y: 0.15 * H }, ...(await slotMedalCentres(page))], (i) => waitForSound(page, `${KEY}scRead${i + 1}`, since));
+    await waitForSound(page, `${KEY}hxTaToBa`, since);
+    expect((await rootState(page)).offered).toBe('NuvrelSpinner');
+    expect(await page.evaluate(() => window.__app!.kit.objPool.get<{ mind: number }>('Materialchoosebm')!.mind)).toBe(-1);
+
+    // Taka, kujaku and taka again; the spinner loads them in its first arrangement.
+    await openPanelTab(page, 2);
+    for (const square of [0, 3, 0]) await tap(page, panelSquare(size, square));
+    await pressOk(page);
+    await tap(page, { x: 0.1 * W, y: 0.6 * H });
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialNuvrelSpinner')?.container.stage);
+    for (let i = 0; i < 3; i++) await tapHeap();
+    expect((await weaponState(page, 'NuvrelSpinner')).slots).toEqual(['taka', 'kujaku', 'taka']);
+
+    // The relocate part switches to reading; the pull part comes out; a scanner tap holds over the crown's window.
+    await tap(page, await weaponPoint(page, 'NuvrelSpinner', { x: 55, y: 30 }));
+    await tap(page, await weaponPoint(page, 'NuvrelSpinner', { x: 340, y: 340 }));
+    expect(await page.evaluate(() => window.__app!.kit.objPool.get<{ isStartRotScan: number }>('MaterialNuvrelSpinner')!.isStartRotScan)).toBe(1);
+    since = await now(page);
+    await tap(page, { x: 0.1 * W, y: 0.15 * H });
+    await waitForSound(page, `${KEY}nvAfterScan`, since, 15_000);
+    await page.screenshot({ path: '.scratch/nexor-weapon-spinner.png' });
+    const ids = (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));
+    const reads = ids.filter((id) => /^scRead\d$/.test(id)).length;
+    // The turning crown brings the medals under the scanner again and again.
+    expect(reads).toBeGreaterThan(3);
+    // Three slots: two announcements, the last slot's giving way to the after-scan sound; no flag matches for a finisher.
+    expect(ids.filter((id) => id.startsWith('md') || id.startsWith('nvUlt') || id === 'nvAfterScan' || id === 'scAfter')).toEqual(['scAfter', 'mdTaka', 'mdKujaku', 'nvAfterScan']);
+    expect(app.errors).toEqual([]);
+  });
+});
