@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  allQasmel,
   bursterSound,
   folgravinChoice,
   isAllIncluded,
@@ -61,6 +62,17 @@ describe('sound cycles', () => {
   ])('the burster: %s', (_label, arrangement, expected) => {
     const cycle = { sounds: ['u1', 'u2'], index: 0 };
     expect([0, 1, 2].map(() => bursterSound(arrangement, cycle, 'hit'))).toEqual(expected);
+  });
+});
+
+describe('a scan finisher of qasmel medals', () => {
+  it.each([
+    ['three medal backs', [qasmel, qasmel, qasmel], true],
+    ['an empty slot', [qasmel, null, qasmel], false],
+    ['a halvit medal among them', [qasmel, halvit('a'), qasmel], false],
+    ['no slots', [], false],
+  ])('%s: %s', (_label, slots, expected) => {
+    expect(allQasmel(slots)).toBe(expected);
   });
 });
 
