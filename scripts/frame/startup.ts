@@ -12,9 +12,9 @@ import {
 } from '../common/index.ts';
 import { manifestByName } from '../manifests.ts';
 import type { ManifestRow } from '../manifestRow.ts';
-import { failedRows } from './loadingProgress.ts';
 import { handleFileProgress, showLoadCompleted, showLoadFailure, ui_loading } from './loadingScreen.ts';
 import { ui_chooseDrive } from './driverChooser.ts';
+import { loadManifestWithRetry } from './manifestLoad.ts';
 import { onGomain } from './mainView.ts';
 import { strategyManager } from './registry.ts';
 import { buildCarousel, buildSeriesIcons, ui_Select } from './selectionScreen.ts';
@@ -48,30 +48,17 @@ export function init(): void {
 /** Boot preload: at most 2 files at a time, sounds registered with the sound player as they load. */
 export function startPreload(manifest: ManifestRow[]): void {
   const { queue } = frame;
-  const failed = new Set<string>();
   queue.removeAllEventListeners();
   queue.installPlugin(createjs.Sound);
   queue.setMaxConnections(2);
-  queue.on('progress', handleFileProgress);
-  // A file that fails gives an "error" event carrying its item; the queue goes on with the rest.
-  queue.on('error', (event: Object) => {
-    const item = (event as { data?: { src?: string } }).data;
-    if (item?.src) failed.add(item.src);
+  loadManifestWithRetry(queue, manifest, {
+    progress: handleFileProgress,
+    complete: () => {
+      queue.removeAllEventListeners();
+      loadComplete();
+    },
+    failed: showLoadFailure,
   });
-  queue.on('complete', () => {
-    if (failed.size > 0) {
-      const missing = failedRows(manifest, failed);
-      failed.clear();
-      showLoadFailure(
-        missing.map((row) => row.src),
-        () => queue.loadManifest(missing),
-      );
-      return;
-    }
-    queue.removeAllEventListeners();
-    loadComplete();
-  });
-  queue.loadManifest(manifest);
 }
 
 /** Boot completion: a full bar for one 10 ms timer, then the second phase and the selection screen. */
