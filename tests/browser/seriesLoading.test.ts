@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { armGomain, canvasSize, gomainCount, waitForGomain } from './selectionProbe.ts';
@@ -11,7 +12,7 @@ afterEach(async () => {
 const cardsConfig = 'resource/tarvixBrannetSolvane/img/Cards/config.json';
 
 /** Records the loading text and the fill's width after the frame's handler of every queue progress event. */
-async function armProgressSamples(page: import('playwright-core').Page): Promise<void> {
+async function armProgressSamples(page: Page): Promise<void> {
   await page.evaluate(() => {
     const { queue, loadingText, progressBar } = window.__app!.frame;
     const samples: { text: string; fill: number }[] = [];
@@ -77,10 +78,6 @@ describe('series loading (shipped tree, play path)', () => {
     await page.waitForTimeout(700);
     expect(await gomainCount(page)).toBe(0);
 
-    // A touch beside the retry reaches nothing under the message.
-    await tapAt(page, 0.1 * W, 0.5 * H, dpr);
-    expect(await page.evaluate(() => window.__app!.frame.loadingText.text)).toMatch(/^Could not load/);
-
     server.hidden.clear();
     const before = requested.length;
     await tapAt(page, failure.retry.x, failure.retry.y, dpr);
@@ -88,5 +85,42 @@ describe('series loading (shipped tree, play path)', () => {
     expect(gomain.key).toBe('tarvixBrannetSolvane');
     expect(requested.slice(before)).toEqual([cardsConfig]);
     expect(await page.evaluate(() => window.__app!.strategyManager.config.tarvixBrannetSolvane.isLoaded)).toBe(true);
+  });
+});
+
+describe('series loading (multiSeries tree, strip path)', () => {
+  it('while a failure stands, touches on the strip under the dark backdrop reach nothing; the retry enters', async () => {
+    app = await openApp({ tree: 'multiSeries' });
+    const { page, server } = app;
+    const { W, H, dpr } = await canvasSize(page);
+    await armGomain(page);
+    server.hidden.add('resource/tarvixBrannetKestrin/img/drives/kestrinBelt/kestrinBeltLight.png');
+    const [pellum, kestrin] = await page.evaluate(() => window.__app!.frame.ourls.map((icon) => ({ x: icon.x, y: icon.y })));
+    await tapAt(page, kestrin.x, kestrin.y, dpr);
+    await tapAt(page, kestrin.x, kestrin.y, dpr);
+    await page.waitForFunction(() => window.__app!.frame.loadingText.text.startsWith('Could not load'));
+
+    await page.evaluate(() => {
+      const played: string[] = [];
+      (window as unknown as { __played: string[] }).__played = played;
+      const play = createjs.Sound.play.bind(createjs.Sound);
+      createjs.Sound.play = ((id: string, ...rest: unknown[]) => {
+        played.push(id);
+        return (play as (...args: unknown[]) => createjs.AbstractSoundInstance)(id, ...rest);
+      }) as typeof createjs.Sound.play;
+    });
+    await tapAt(page, pellum.x, pellum.y, dpr);
+    await tapAt(page, W / 2, H / 2, dpr);
+    expect(await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual([]);
+    expect(await page.evaluate(() => window.__app!.frame.loadingText.text)).toMatch(/^Could not load/);
+
+    server.hidden.clear();
+    const retry = await page.evaluate(() => {
+      const point = window.__app!.frame.stage.children.at(-1)!.localToGlobal(0, 0);
+      return { x: point.x, y: point.y };
+    });
+    await tapAt(page, retry.x, retry.y, dpr);
+    expect((await waitForGomain(page, 1)).key).toBe('tarvixBrannetKestrin');
+    expect(await gomainCount(page)).toBe(1);
   });
 });
