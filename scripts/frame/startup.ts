@@ -91,7 +91,6 @@ export function initOther(): void {
   frame.bgBM.scaleX = bv.w / cover.width;
   frame.bgBM.scaleY = bv.h / cover.height;
   frame.bgBM.alpha = 0.1;
-  frame.bgBM.cache(0, 0, cover.width, cover.height);
 
   buildCarousel();
   buildSeriesIcons();

@@ -52,6 +52,80 @@ describe('series loading (shipped tree, play path)', () => {
     for (const [index, sample] of shown.entries()) expect(Math.floor((100 * sample.fill) / W + 1e-6)).toBe(percents[index]);
   });
 
+  it('draws the screen under the load display as a plain drawing of the same objects would, up to the load’s end', async () => {
+    app = await openApp();
+    const { page } = app;
+    const { W, H, dpr } = await canvasSize(page);
+    await armGomain(page);
+    await page.evaluate(() => {
+      const { frame } = window.__app!;
+      const { queue, stage, canvas } = frame;
+      type Difference = { mean: number; far: number };
+      const diffs: { at: string; asShown: Difference; opaque: Difference }[] = [];
+      (window as unknown as { __diffs: typeof diffs }).__diffs = diffs;
+      const pixels = () => canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      const difference = (shown: Uint8ClampedArray, plain: Uint8ClampedArray) => {
+        let sum = 0;
+        let far = 0;
+        for (let i = 0; i < shown.length; i += 4) {
+          const d = Math.abs(shown[i] - plain[i]) + Math.abs(shown[i + 1] - plain[i + 1]) + Math.abs(shown[i + 2] - plain[i + 2]);
+          sum += d;
+          if (d > 48) far++;
+        }
+        return { mean: sum / (shown.length / 4) / 3, far: far / (shown.length / 4) };
+      };
+      /** The stage drawn as it is, beside the same stage with the big bitmaps drawn the plain way. */
+      const drawnBothWays = () => {
+        stage.update();
+        const shown = pixels();
+        const bitmaps = [frame.bgBM, frame.tarvixposterBm];
+        const own = bitmaps.map((bitmap) => bitmap.draw);
+        for (const bitmap of bitmaps) bitmap.draw = createjs.Bitmap.prototype.draw;
+        stage.update();
+        const plain = pixels();
+        bitmaps.forEach((bitmap, index) => (bitmap.draw = own[index]));
+        return difference(shown, plain);
+      };
+      // The poster stands on whole pixels for both, as a plain drawing at a fraction of a pixel is
+      // blurred. Opaque the two must match; at its own alpha they may only round a level or two apart.
+      const compare = (at: string) => {
+        const poster = frame.tarvixposterBm;
+        const { x, alpha } = poster;
+        poster.x = Math.round(x - poster.regX * poster.scaleX) + poster.regX * poster.scaleX;
+        const asShown = drawnBothWays();
+        poster.alpha = 1;
+        const opaque = drawnBothWays();
+        poster.x = x;
+        poster.alpha = alpha;
+        diffs.push({ at, asShown, opaque });
+      };
+      const load = queue.loadManifest.bind(queue);
+      queue.loadManifest = (manifest, loadNow, basePath) => {
+        let halfway = false;
+        queue.on('progress', (event: Object) => {
+          if (!halfway && (event as createjs.ProgressEvent).progress > 0.5) {
+            halfway = true;
+            compare('halfway');
+          }
+        });
+        queue.on('complete', () => compare('complete'));
+        load(manifest, loadNow, basePath);
+      };
+    });
+    await tapAt(page, 0.5 * W, 0.875 * H, dpr);
+    await waitForGomain(page, 1);
+    type Difference = { mean: number; far: number };
+    const diffs = await page.evaluate(
+      () => (window as unknown as { __diffs: { at: string; asShown: Difference; opaque: Difference }[] }).__diffs,
+    );
+    expect(diffs.map((diff) => diff.at)).toEqual(['halfway', 'complete']);
+    for (const { asShown, opaque } of diffs) {
+      expect(opaque.mean).toBeLessThan(0.05);
+      expect(opaque.far).toBeLessThan(0.001);
+      expect(asShown.far).toBeLessThan(0.001);
+    }
+  });
+
   it('names a series file that failed, does not enter, and a retry loads only that file and enters', async () => {
     app = await openApp();
     const { page, server } = app;
