@@ -16,6 +16,7 @@ import { handleFileProgress, showLoadCompleted, showLoadFailure, ui_loading } fr
 import { ui_chooseDrive } from './driverChooser.ts';
 import { loadManifestWithRetry } from './manifestLoad.ts';
 import { onGomain } from './mainView.ts';
+import { plainImageRequests } from './plainImageRequests.ts';
 import { strategyManager } from './registry.ts';
 import { buildCarousel, buildSeriesIcons, ui_Select } from './selectionScreen.ts';
 import { buildSettingsBackdrop, initSettingsPanel, initSettingsValues, ui_Set } from './settingsPanel.ts';
@@ -50,6 +51,7 @@ export function startPreload(manifest: ManifestRow[]): void {
   const { queue } = frame;
   queue.removeAllEventListeners();
   queue.installPlugin(createjs.Sound);
+  queue.installPlugin(plainImageRequests);
   queue.setMaxConnections(2);
   loadManifestWithRetry(queue, manifest, {
     progress: handleFileProgress,
