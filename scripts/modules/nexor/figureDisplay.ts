@@ -7,7 +7,7 @@ import type { Belt, FigureContainer } from './runState.ts';
 const POOL_KEY = 'brannetBMs';
 
 /** A pooled figure bitmap that is not in the container, or a new one. */
-function freeBitmap(container: createjs.Container): createjs.Bitmap {
+export function freeBitmap(container: createjs.Container): createjs.Bitmap {
   let pool = objPool.get<createjs.Bitmap[]>(POOL_KEY);
   if (!pool) objPool.set(POOL_KEY, (pool = []));
   const free = pool.find((b) => b.parent !== container);

@@ -10,14 +10,15 @@ import {
   sfdv,
   tipText,
 } from '../../common/index.ts';
+import { makeBelt } from './beltClasses.ts';
 import { readDriverConfig, type BeltConfigs, type DriverListEntry } from './beltConfigs.ts';
+import type { BeltContext } from './beltContext.ts';
 import { isDriverId, nexorPaths, type DriverId } from './driverIds.ts';
 import { showDrivers } from './driverPicker.ts';
 import type { FigureConfig, NexorFigure } from './figureConfig.ts';
 import { figureViewTargets } from './figureView.ts';
 import { LongPress, TapWindow } from './gestures.ts';
 import { medalHeapTarget } from './heapTarget.ts';
-import { LayeredBelt } from './layeredBelt.ts';
 import type { MedalConfig } from './medalConfig.ts';
 import { MedalHeap } from './medalHeap.ts';
 import { MedalObjects } from './medalObjects.ts';
@@ -61,6 +62,7 @@ export class NexorFlow {
   private readonly panel: MedalPanel;
   private readonly taps: TapWindow;
   private readonly longPress: LongPress;
+  private readonly beltContext: BeltContext;
 
   constructor(
     private readonly root: createjs.Container,
@@ -76,6 +78,14 @@ export class NexorFlow {
     this.panel = new MedalPanel({ medals: this.medals, chooseArr: this.chooseArr, heap: this.medalContainer }, files.medals);
     this.taps = new TapWindow(timers.taps, () => this.showDrivers());
     this.longPress = new LongPress(timers.reset, () => this.releaseTransformation());
+    this.beltContext = {
+      figures: this.brannetContainer,
+      heap: this.medalContainer,
+      figure: () => this.figure,
+      cancelLongPress: () => this.longPress.cancel(),
+      timers: timers.reset,
+      lasting: timers.taps,
+    };
   }
 
   /** Resets the run state; false when the current driver cannot be drawn (the notice is shown). */
@@ -157,7 +167,7 @@ export class NexorFlow {
   }
 
   private makeBelt(id: DriverId, config: BeltConfigs[DriverId]): Belt {
-    if (id !== 'NexorDriver') return new LayeredBelt(id, config);
+    if (id !== 'NexorDriver') return makeBelt(id, config, this.beltContext);
     return new NexorDriver(config as BeltConfigs['NexorDriver'], {
       heapMedals: () => this.medalContainer.medals,
       figureRecord: () => this.nexorFigure(),
