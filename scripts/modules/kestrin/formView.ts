@@ -1,19 +1,12 @@
 // The form view (the right-hand column): one memory at a time to tap or drag onto a slot, the
 // hero figure after a transformation, the memory chooser and the show-all.
-import {
-  createCover,
-  currSel,
-  currShowFormIndex,
-  dpr,
-  fv,
-  getImageByName,
-  sfdv,
-} from '../../common/index.ts';
+import { createCover, currSel, currShowFormIndex, dpr, dv, fv, getImageByName, name, sfdv } from '../../common/index.ts';
 import { chooserCandidates, isEligible, nextEligible, showAllUnion, tapArea, type OfferContext } from './formRules.ts';
 import { baseName, type FigureRecord, type MemoryRecord } from './memoryConfig.ts';
 import { pooledMemory } from './memoryObject.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
+import { pooledUpgradeMemory } from './upgradeMemory.ts';
 
 /** Sideways movement that makes a press a drag rather than a tap. */
 const DRAG_SLOP = 5;
@@ -78,21 +71,27 @@ function showAll(run: KestrinRun): void {
 /** Puts a memory at the centre of the form view at its offering scale. */
 function placeInForm(run: KestrinRun, memory: MemoryObject): void {
   const { image } = memory;
-  memory.regX = image.width / 2;
-  memory.regY = image.height / 2;
-  memory.scaleX = memory.scaleY = (0.5 * fv.w) / image.width;
+  if (isUpgradeMemory(memory.config)) {
+    // The upgrade memory's container is registered at its picture's centre.
+    memory.scaleX = memory.scaleY = Math.max(fv.w / image.width, (0.5 * fv.h) / image.height);
+  } else {
+    memory.regX = image.width / 2;
+    memory.regY = image.height / 2;
+    memory.scaleX = memory.scaleY = (0.5 * fv.w) / image.width;
+  }
   memory.x = fv.x + fv.w / 2;
   memory.y = fv.y + fv.h / 2;
+  memory.rotation = 0;
   memory.alpha = 1;
   run.form.addChild(memory);
 }
 
+const inside = (b: { x: number; y: number; width: number; height: number }, p: { x: number; y: number }): boolean =>
+  p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height;
+
 /** The belt slot whose box contains a stage point. */
 function beltSlotAt(run: KestrinRun, p: { x: number; y: number }): SlotContainer | undefined {
-  return run.mcArr.find((slot) => {
-    const b = slot.getBounds();
-    return p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height;
-  });
+  return run.mcArr.find((slot) => inside(slot.getBounds(), p));
 }
 
 /** The tap, press, move and release handlers of the memory shown in the form view. */
@@ -133,17 +132,35 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
   });
   memory.on('pressup', (event) => {
     const p = pointOf(event);
-    const dropped = p.x !== start.x || p.y !== start.y;
-    const slot = dropped ? beltSlotAt(run, p) : undefined;
-    if (slot && run.actions.setmemory(memory, slot)) {
-      memory.removeAllEventListeners();
-      currShowFormIndex((index + 1) % run.memories.length);
-      run.actions.drawFormView();
-      return;
+    // A release at the press point was a tap: no drop.
+    if (p.x !== start.x || p.y !== start.y) {
+      const taken = drop(run, memory, p);
+      if (taken) {
+        memory.removeAllEventListeners();
+        if (taken === 'belt') {
+          currShowFormIndex((index + 1) % run.memories.length);
+          run.actions.drawFormView();
+        } else {
+          run.actions.drawBrannetView();
+        }
+        return;
+      }
     }
     placeInForm(run, memory);
     if (tapDetached) memory.addEventListener('click', tap);
   });
+}
+
+/** Tries the drop targets in turn; says which took the memory, or null. */
+function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'belt' | 'finisher' | null {
+  if (isUpgradeMemory(memory.config)) {
+    return inside({ x: dv.x, y: dv.y, width: dv.w, height: dv.h }, p) && run.actions.setmemory(memory, null) ? 'belt' : null;
+  }
+  const slot = beltSlotAt(run, p);
+  if (slot && run.actions.setmemory(memory, slot)) return 'belt';
+  const finisherSlot = run.pravonSlot;
+  if (finisherSlot?.stage && inside(finisherSlot.getBounds(), p) && run.actions.setmemory(memory, finisherSlot)) return 'finisher';
+  return null;
 }
 
 /** Draws the memory at the form index, or the next one that may be offered. */
@@ -156,9 +173,9 @@ export function drawFormView(run: KestrinRun): void {
   if (index === null) return;
   currShowFormIndex(index);
   const record = list[index];
-  const wrapper = pooledMemory(record);
-  if (!wrapper) return;
-  const memory = wrapper.displayobj;
+  const memory = isUpgradeMemory(record) ? pooledUpgradeMemory(record) : pooledMemory(record)?.displayobj;
+  if (!memory) return;
+  if (isUpgradeMemory(record)) name.quelbarFormName = baseName(record.name);
   memory.config = record;
   memory.name = baseName(record.name);
   placeInForm(run, memory);

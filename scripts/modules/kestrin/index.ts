@@ -15,6 +15,8 @@ import {
 } from '../../common/index.ts';
 import type { BeltConfig } from './beltConfig.ts';
 import { TapBurst } from './beltRules.ts';
+import { drawUltimateView, goultimateEventhandle, playPravonDrive } from './finisher.ts';
+import { FinisherCycle } from './finisherRules.ts';
 import { newdrawDriveView } from './beltView.ts';
 import { kestrinPaths } from './configPaths.ts';
 import { driverConfigReader, type DriverConfig } from './driverConfig.ts';
@@ -23,7 +25,8 @@ import { movesetmemory, moveupmemory, setmemory } from './insertion.ts';
 import { readFigureLists, readMemoryLists, type FigureLists, type MemoryLists } from './memoryConfig.ts';
 import { pooledMemory } from './memoryObject.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
-import type { KestrinRun, RunActions, SlotContainer } from './runState.ts';
+import type { KestrinRun, RunActions, Rgb, SlotContainer, UnfoldRecord } from './runState.ts';
+import { brannetSystemOff, heshang, zhankai } from './transformation.ts';
 
 /** The window events that end a run or ask it for something. */
 const RUN_EVENTS = ['goform', 'goultimate', 'goback', 'linkEvent', 'godrive'] as const;
@@ -71,6 +74,10 @@ class Run implements KestrinRun {
   iscanseeall = false;
   linkage = '';
   materielNameArr: string[] = [];
+  pravonSlot: SlotContainer | null = null;
+  readonly finisher = new FinisherCycle();
+  timeline: UnfoldRecord | null = null;
+  lastRgbs: Rgb[] = [];
   readonly clicknum = new TapBurst(() => this.askForDriverChooser());
   readonly actions: RunActions;
   private readonly onWindowEvent = (event: Event): void => this.handleWindowEvent(event);
@@ -96,10 +103,11 @@ class Run implements KestrinRun {
       setmemory: (memory, slot) => setmemory(this, memory, slot),
       movesetmemory: (slot) => movesetmemory(this, slot),
       moveupmemory: (slot) => moveupmemory(this, slot),
-      // Opening, shutting and releasing the belt come with the transformation.
-      zhankai: () => undefined,
-      heshang: () => undefined,
-      brannetSystemOff: () => undefined,
+      zhankai: () => zhankai(this),
+      heshang: () => heshang(this),
+      brannetSystemOff: () => brannetSystemOff(this),
+      drawUltimateView: () => drawUltimateView(this),
+      playPravonDrive: (fromSlot, driverMemory, index, sounds) => playPravonDrive(this, fromSlot, driverMemory, index, sounds),
     };
   }
 
@@ -119,7 +127,7 @@ class Run implements KestrinRun {
         drawFormView(this);
         break;
       case 'goultimate':
-        // Finisher requests come with the finishers.
+        goultimateEventhandle(this);
         break;
       default:
         this.gobackhandle(event);
@@ -159,9 +167,12 @@ class Run implements KestrinRun {
     this.driveStatus = 0;
     for (const slot of this.mcArr) slot.removeAllChildren();
     this.mcArr = [];
+    this.pravonSlot = null;
+    this.timeline = null;
     currSel.currBrannet = {};
     currSel.selForm = {};
     currShowFormIndex(0);
+    this.finisher.reset();
     this.materielNameArr = [];
     const weaponIcon = this.root.getChildByName('qiehuanwuqi');
     if (weaponIcon) this.root.removeChild(weaponIcon);
@@ -173,6 +184,7 @@ class Run implements KestrinRun {
     this.init();
     if (this.beltConfig) newdrawDriveView(this, this.beltConfig);
     else this.belt.removeAllChildren();
+    drawUltimateView(this);
     drawFormView(this);
     this.stage.update();
   }

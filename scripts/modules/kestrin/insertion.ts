@@ -1,32 +1,53 @@
-// Memories in the belt's slots: placed half inserted, pushed fully in, pulled out; the ready
-// emblem and the ready effect that mark a full belt.
-import { currSel, currShowFormIndex, dv, getImageByName, getMainColor, nsPlayer, objPool, sfdv } from '../../common/index.ts';
-import { afterDrop, afterPull, afterPush, beltComplete } from './insertRules.ts';
+// Memories in the belt's slots and the finisher slot: placed half inserted, pushed fully in,
+// pulled out; the upgrade memory's fly-in; the ready emblem and the ready effect of a full belt.
+import { currShowFormIndex, currSel, dv, getImageByName, getMainColor, name, nsPlayer, objPool, sfdv } from '../../common/index.ts';
+import { beltPlacement } from './beltRules.ts';
+import { afterDrop, afterPull, afterPush, beltComplete, type SlotKind } from './insertRules.ts';
 import type { MemoryRecord } from './memoryConfig.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { DirectSound, KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
+import type { UpgradeObject } from './upgradeMemory.ts';
 
 const PUSH_MS = 100;
 const READY_VFX_KEY = 'readyvfx';
+const COLUMN_IN_MS = 200;
+const COLUMN_STAY_MS = 1300;
+const FLY_WAIT_MS = 500;
+const FLY_MS = 1000;
+/** Colour of an emblem whose image is not loaded: no tint. */
+const NO_TINT: readonly [number, number, number] = [255, 255, 255];
 
 /** Plays a sound directly (outside the sequencer) and keeps it as the run's current sound. */
-export function playDirect(run: KestrinRun, id: string): DirectSound {
-  run.currPlaySound = createjs.Sound.play(currSel.selTarvix + id);
+export function playDirect(run: KestrinRun, id: string, loop = 0): DirectSound {
+  run.currPlaySound = createjs.Sound.play(currSel.selTarvix + id, { loop });
   return run.currPlaySound;
 }
 
-function heldMemory(slot: createjs.Container): MemoryObject | null {
-  return slot.numChildren > 0 ? (slot.getChildAt(0) as MemoryObject) : null;
+/** The dominant colour of a memory's emblem, or no tint when its image is not loaded. */
+export function emblemColour(record: MemoryRecord): readonly [number, number, number] {
+  const image = getImageByName(record.mFlag.name);
+  return image ? getMainColor(image) : NO_TINT;
 }
 
-function slotBox(slot: createjs.Container): createjs.Rectangle {
-  return slot.getBounds();
+function kindOf(target: createjs.Container): SlotKind {
+  return target.name === name.pdsname ? 'finisher' : 'belt';
+}
+
+/** The memory of a target: the upgrade memory is its own target; a slot holds its memory as first child. */
+function memoryOf(target: createjs.Container): MemoryObject | null {
+  if (target.name !== name.mcname && target.name !== name.pdsname) return target as unknown as MemoryObject;
+  return target.numChildren > 0 ? (target.getChildAt(0) as MemoryObject) : null;
+}
+
+/** The upgrade memory standing on the belt, if any. */
+function upgradeOnBelt(run: KestrinRun): UpgradeObject | null {
+  return name.quelbarFormName ? (run.belt.getChildByName(name.quelbarFormName) as UpgradeObject | null) : null;
 }
 
 /** The belt is full (the finisher slot does not count). */
 export function memoryissetcomplete(run: KestrinRun): boolean {
   const states = run.mcArr.map((slot) => {
-    const memory = heldMemory(slot);
+    const memory = memoryOf(slot);
     return memory ? memoryRun(memory.config).isSet : null;
   });
   return beltComplete(states, run.isUpgradeSet);
@@ -96,8 +117,7 @@ function startReadyEffect(run: KestrinRun, imageName: string, record: MemoryReco
     effect = { bitmap, tween };
     objPool.set(READY_VFX_KEY, effect);
   }
-  const emblem = getImageByName(record.mFlag.name);
-  const [r, g, b] = emblem ? getMainColor(emblem) : [255, 255, 255];
+  const [r, g, b] = emblemColour(record);
   effect.bitmap.filters = [new createjs.ColorFilter(r / 255, g / 255, b / 255, 1)];
   effect.bitmap.updateCache();
   run.belt.addChild(effect.bitmap);
@@ -105,25 +125,78 @@ function startReadyEffect(run: KestrinRun, imageName: string, record: MemoryReco
   effect.tween.paused = false;
 }
 
-/** Takes a memory out of its slot container at once, with what marks it on the belt. */
+/** A slot's memory leaves it at once, with what marks it on the belt. */
 function emptySlot(run: KestrinRun, slot: createjs.Container, memory: MemoryObject): void {
   memoryRun(memory.config).isSet = 0;
   removeReadyFlag(run, memory.config);
   slot.removeAllChildren();
 }
 
-/** A memory dropped on a belt slot: placed half inserted. True when the slot took it. */
+/** The upgrade memory flies onto the belt; the memories in the slots dissolve into colour columns. */
+function flyIn(run: KestrinRun, memory: UpgradeObject): void {
+  const config = run.beltConfig!;
+  for (const slot of run.mcArr) {
+    const held = memoryOf(slot);
+    if (!held) continue;
+    const [r, g, b] = emblemColour(held.config);
+    emptySlot(run, slot, held);
+    const { width, height } = slot.getBounds();
+    const column = new createjs.Shape();
+    column.graphics.beginFill(`rgba(${r},${g},${b},0.3)`).drawRect(0, -4000, width, 4000 + height);
+    column.alpha = 0;
+    slot.addChild(column);
+    createjs.Tween.get(column, { override: true })
+      .to({ alpha: 1 }, COLUMN_IN_MS)
+      .wait(COLUMN_STAY_MS)
+      .call(() => slot.removeAllChildren());
+  }
+  const { picture } = memory;
+  const { s: f, e } = beltPlacement(dv, config.width, config.height);
+  const box = picture.inDrive;
+  const scale = f * (box.width / picture.width);
+  memory.scaleX = memory.scaleY = scale;
+  memory.x = dv.x + (box.x + box.width / 2) * f;
+  const targetY = dv.y + e + (box.y + box.height / 2) * f;
+  memory.oy = picture.height * scale * 0.2;
+  memory.restY = targetY - memory.oy;
+  memory.y = -targetY - 8000;
+  memory.alpha = 1;
+  memoryRun(memory.config).isSet = 1;
+  run.belt.addChild(memory);
+  run.root.mouseChildren = false;
+  createjs.Tween.get(memory, { override: true })
+    .wait(FLY_WAIT_MS)
+    .to({ y: memory.restY }, FLY_MS)
+    .call(() => {
+      run.root.mouseChildren = true;
+    });
+  run.currPlaySound?.stop();
+  playDirect(run, 'quelbar1Sound');
+}
+
+/** A memory dropped on a slot (or, the upgrade memory, on the belt): true when it was placed. */
 export function setmemory(run: KestrinRun, memory: MemoryObject, slot: SlotContainer | null): boolean {
+  const upgrade = upgradeOnBelt(run);
+  if (upgrade && run.driveStatus === 2 && (slot === null || kindOf(slot) === 'belt')) {
+    run.isUpgradeSet = false;
+    memoryRun(upgrade.config).isSet = 0;
+    run.belt.removeChild(upgrade);
+  }
+  if (isUpgradeMemory(memory.config)) {
+    flyIn(run, memory as UpgradeObject);
+    return true;
+  }
   if (!slot) return false;
-  if (afterDrop({ kind: 'belt', driveStatus: run.driveStatus, held: null }) === null) return false;
-  const old = heldMemory(slot);
+  if (afterDrop({ kind: kindOf(slot), driveStatus: run.driveStatus, held: null }) === null) return false;
+  const old = memoryOf(slot);
   if (old) emptySlot(run, slot, old);
   nsPlayer.stop();
-  const box = slotBox(slot);
+  const box = slot.getBounds();
   memory.regX = memory.regY = 0;
   memory.x = 0;
-  memory.y = -box.height / 4;
   memory.oy = box.height / 4;
+  memory.restY = -memory.oy;
+  memory.y = memory.restY;
   memory.scaleX = memory.scaleY = box.width / memory.image.width;
   memory.alpha = 1;
   slot.addChild(memory);
@@ -131,46 +204,56 @@ export function setmemory(run: KestrinRun, memory: MemoryObject, slot: SlotConta
   return true;
 }
 
-/** Pushes the memory of a slot fully in. */
-export function movesetmemory(run: KestrinRun, slot: SlotContainer): void {
-  const memory = heldMemory(slot);
-  if (!memory) return;
+/** Pushes a memory fully in; true when it moved. */
+export function movesetmemory(run: KestrinRun, target: SlotContainer): boolean {
+  const memory = memoryOf(target);
+  if (!memory) return false;
   const fields = memoryRun(memory.config);
-  const next = afterPush({ kind: 'belt', driveStatus: run.driveStatus, held: fields.isSet });
-  if (next === null) return;
+  const kind = kindOf(target);
+  const next = afterPush({ kind, driveStatus: run.driveStatus, held: fields.isSet });
+  if (next === null) return false;
   fields.isSet = next;
-  // Absolute targets, so a swipe during a running push does not drift the memory.
-  createjs.Tween.get(memory, { override: true }).to({ y: 0 }, PUSH_MS);
+  createjs.Tween.get(memory, { override: true }).to({ y: (memory.restY ?? 0) + (memory.oy ?? 0) }, PUSH_MS);
   const set = playDirect(run, 'set');
-  if (isUpgradeMemory(memory.config)) run.isUpgradeSet = true;
-  else readyFlagShow(run, memory.config, slotBox(slot));
-  if (!memoryissetcomplete(run)) return;
+  const upgraded = isUpgradeMemory(memory.config);
+  if (upgraded) run.isUpgradeSet = true;
+  else if (kind === 'belt') readyFlagShow(run, memory.config, target.getBounds());
+  if (kind === 'finisher' || !memoryissetcomplete(run)) return true;
   set.on('complete', () => {
     // A pull before "set" ended has stopped it and made another sound current.
     if (run.currPlaySound !== set) return;
-    run.currPlaySound = createjs.Sound.play(currSel.selTarvix + 'ready', { loop: -1 });
+    playDirect(run, 'ready', -1);
     const vfx = run.beltConfig?.readyvfx;
     if (vfx) startReadyEffect(run, vfx, memory.config);
   });
+  return true;
 }
 
-/** Pulls the memory of a slot one step out. */
-export function moveupmemory(run: KestrinRun, slot: SlotContainer): void {
-  const memory = heldMemory(slot);
+/** Pulls a memory one step out. */
+export function moveupmemory(run: KestrinRun, target: SlotContainer): void {
+  const memory = memoryOf(target);
   if (!memory) return;
   const fields = memoryRun(memory.config);
-  const next = afterPull({ kind: 'belt', driveStatus: run.driveStatus, held: fields.isSet, hasParts: false });
+  const upgraded = isUpgradeMemory(memory.config);
+  const next = afterPull({ kind: kindOf(target), driveStatus: run.driveStatus, held: fields.isSet, hasParts: false, isUpgrade: upgraded });
   if (next === null) return;
   fields.isSet = next;
   if (next === 1) {
-    createjs.Tween.get(memory, { override: true }).to({ y: -(memory.oy ?? 0) }, PUSH_MS);
+    createjs.Tween.get(memory, { override: true }).to({ y: memory.restY ?? 0 }, PUSH_MS);
     // Stopping the current sound ends the ready loop, and a "set" stopped early never starts it.
     run.currPlaySound?.stop();
     playDirect(run, 'bachu');
-    removeReadyFlag(run, memory.config);
+    if (upgraded) run.isUpgradeSet = false;
+    else removeReadyFlag(run, memory.config);
     return;
   }
-  slot.removeAllChildren();
+  if (upgraded) {
+    playDirect(run, 'qlikai');
+    run.driveStatus = 2;
+    run.belt.removeChild(memory);
+  } else {
+    target.removeAllChildren();
+  }
   currShowFormIndex(fields.formsIndex);
   run.actions.drawFormView();
 }

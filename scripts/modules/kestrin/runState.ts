@@ -2,6 +2,7 @@
 // are handed what they need rather than importing each other.
 import type { BeltConfig, BeltLayer } from './beltConfig.ts';
 import type { HalfArea, TapBurst } from './beltRules.ts';
+import type { FinisherCycle } from './finisherRules.ts';
 import type { FigureLists, FigureRecord, MemoryLists, MemoryRecord } from './memoryConfig.ts';
 
 /** A memory's display object: it carries its record, its picture and, once placed, its push distance. */
@@ -10,11 +11,31 @@ export interface MemoryObject extends createjs.DisplayObject {
   image: HTMLImageElement;
   /** Distance of the last push. */
   oy?: number;
+  /** Its place when half inserted. */
+  restY?: number;
 }
 
 /** A belt slot: it carries its slot layer and holds at most one memory, as its first child. */
 export interface SlotContainer extends createjs.Container {
   config: BeltLayer;
+}
+
+/** A colour of a light band, 0 to 255 each. */
+export type Rgb = readonly [number, number, number];
+
+/** One turn of the last opening, kept so that the shut can turn it back. */
+export interface UnfoldTurn {
+  target: createjs.DisplayObject;
+  from: number;
+  to: number;
+  wait: number;
+  ms: number;
+}
+
+/** The last opening: its turns, and whether its announcements may still start. */
+export interface UnfoldRecord {
+  turns: UnfoldTurn[];
+  live: boolean;
 }
 
 /** A direct sound handle. */
@@ -27,12 +48,16 @@ export interface RunActions {
   drawBrannetView(): void;
   /** Places a memory dropped on a slot; true when it was taken. */
   setmemory(memory: MemoryObject, slot: SlotContainer | null): boolean;
-  movesetmemory(slot: SlotContainer): void;
+  /** Pushes in; true when the memory moved fully in. */
+  movesetmemory(slot: SlotContainer): boolean;
   moveupmemory(slot: SlotContainer): void;
   /** The transformation's gestures on the belt. */
   zhankai(): void;
   heshang(): void;
   brannetSystemOff(): void;
+  drawUltimateView(): void;
+  /** The finisher lookup; see the finisher module. */
+  playPravonDrive(fromSlot: boolean, driverMemory: string | null, index: number | null, sounds: readonly string[] | null): string | null;
 }
 
 export interface KestrinRun {
@@ -65,6 +90,13 @@ export interface KestrinRun {
   linkage: string;
   /** Weapons of the figure reached. */
   materielNameArr: string[];
+  /** The finisher slot beside the belt, once drawn. */
+  pravonSlot: SlotContainer | null;
+  /** Position in the finisher variants and the key last played. */
+  readonly finisher: FinisherCycle;
+  timeline: UnfoldRecord | null;
+  /** Colours of the last ordinary unfold. */
+  lastRgbs: Rgb[];
   /** Taps counted for the double tap. */
   readonly clicknum: TapBurst;
   readonly actions: RunActions;
