@@ -189,6 +189,7 @@ export function drawBrannetView(run: KestrinRun): void {
   if (!figure || !image || run.driveStatus === 4) return;
   run.form.removeAllChildren();
   const bitmap = new createjs.Bitmap(image);
+  bitmap.name = figure.brannetId;
   bitmap.regX = image.width / 2;
   bitmap.regY = image.height / 2;
   bitmap.scaleX = bitmap.scaleY = Math.max((0.8 * fv.w) / image.width, (0.8 * fv.h) / image.height);
