@@ -214,7 +214,10 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     expect((await ids(page, armed)).filter((id) => id === readyIds.ready[1])).toHaveLength(1);
     const tapped = await now(page);
     await tapAt(page, centre(finisherSlot).x, centre(finisherSlot).y, dpr);
-    await waitForSound(page, `${KEY}finSlotUp${offered}0`, tapped, 15_000);
+    await waitForSound(page, `${KEY}pravonSlotPressSound`, tapped);
+    await waitForSound(page, `${KEY}finSlotUp${offered}0`, tapped, 15_000).catch(async (error: Error) => {
+      throw new Error(`${error.message}; played: ${(await ids(page, armed)).join(' ')}`);
+    });
     expect(await ids(page, tapped)).toEqual(['pravonSlotPressSound', readyIds.call, 'pravonSound', `finSlotUp${offered}0`]);
 
     // 6. Shut, then a long press: "jiechu", and every memory is out of its slot again.
