@@ -158,8 +158,13 @@ describe('Kestrin, part two (kestrin fixture)', () => {
 
     // 3. The upgrade memory dropped on the belt: the slots empty at once; it lands 1500 ms after the drop.
     await watchInput(page);
+    // The drop's own time in the page: the finger lifts at the canvas.
+    await page.evaluate(() => {
+      const record = window as unknown as { __liftedAt: number };
+      window.__app!.frame.canvas.addEventListener('touchend', () => (record.__liftedAt = performance.now()), { once: true });
+    });
     await dragFromForm(page, size, { x: W / 2, y: 0.4 * H });
-    const dropped = await now(page);
+    const dropped = await page.evaluate(() => (window as unknown as { __liftedAt: number }).__liftedAt);
     s = await state(page);
     expect(s.slots.slice(0, 2).map((slot) => slot.memory)).toEqual(['column', 'column']);
     const landed = await inputBack(page);
