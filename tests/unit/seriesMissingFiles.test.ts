@@ -20,6 +20,17 @@ interface Case {
 
 const cases: Case[] = [
   {
+    series: 'kestrin',
+    key: 'tarvixBrannetKestrin',
+    driver: 'tessial',
+    missing: 'resource/tarvixBrannetKestrin/img/forms/config.json',
+    malformed: {
+      file: 'resource/tarvixBrannetKestrin/img/drives/tessial/config.json',
+      breakIt: (belt) => ({ ...(belt as object), width: 'wide' }),
+      field: 'width',
+    },
+  },
+  {
     series: 'nexor',
     key: 'tarvixBrannetNexor',
     driver: 'NexorDriver',
