@@ -52,7 +52,7 @@ export function withdrawUpgradeOffer(run: KestrinRun): void {
 }
 
 /** The show-all: every driver's memories, then a short notice. */
-function showAll(run: KestrinRun): void {
+export function showAll(run: KestrinRun): void {
   withdrawUpgradeOffer(run);
   run.memories = showAllUnion(run.memoryLists);
   run.iscanseeall = true;
@@ -110,6 +110,7 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
       memoryRun(record).upgradeadapter = null;
       chooseMemory(run, record.name);
     } else if (!run.iscanseeall && baseName(record.name) !== TIMED_MEMORY) {
+      run.link?.showingAll();
       showAll(run);
     }
   };
@@ -175,7 +176,10 @@ export function drawFormView(run: KestrinRun): void {
   const record = list[index];
   const memory = isUpgradeMemory(record) ? pooledUpgradeMemory(record) : pooledMemory(record)?.displayobj;
   if (!memory) return;
-  if (isUpgradeMemory(record)) name.quelbarFormName = baseName(record.name);
+  if (isUpgradeMemory(record)) {
+    name.quelbarFormName = baseName(record.name);
+    run.link?.upgradeShown();
+  }
   memory.config = record;
   memory.name = baseName(record.name);
   placeInForm(run, memory);
