@@ -75,7 +75,8 @@ function placeArrival(run: KestrinRun, record: MemoryRecord, half: string, arriv
 
 /** The pushed memory fades out of the own half and goes to the partner. */
 function handOver(run: KestrinRun, session: LinkSession, slot: SlotContainer, memory: MemoryObject): boolean {
-  if (!session.beginHandOver()) return false;
+  // Only a belt slot's memory goes over: the partner takes neither the upgrade memory nor the finisher slot's.
+  if (slot.name !== name.mcname || !session.beginHandOver()) return false;
   run.root.mouseChildren = false;
   // Takes over the push's tween, so the fade follows the push.
   createjs.Tween.get(memory, { override: true })
