@@ -40,7 +40,8 @@ async function state(page: Page) {
     const belt = frame.driveContainer;
     const light = belt.getChildByName('tessialLight') as createjs.Bitmap | null;
     return {
-      form: frame.formContainer.children.map((c) => c.name),
+      // The form view's own object comes first; a parts overlay lies over it.
+      form: frame.formContainer.children[0]?.name ?? null,
       belt: belt.children.map((c) => c.name),
       slots,
       rootInput: frame.rootContainer.mouseChildren,
@@ -111,7 +112,7 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     await enterSeries(page);
     let s = await state(page);
     const [slot0, slot1, finisherSlot] = s.slots.map((slot) => slot.bounds);
-    expect(s.form).toEqual(['ibrelt1']);
+    expect(s.form).toBe('ibrelt1');
 
     // 1. Two memories set and pushed, then an opening swipe on the left half (it opens leftwards).
     await dragFromForm(page, size, centre(slot0));
@@ -135,7 +136,9 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     expect(back - spread.at).toBeGreaterThanOrEqual(150 + total + 850 - 40);
     expect(back - spread.at).toBeLessThan(150 + total + 850 + 700);
     s = await state(page);
-    expect(s.form).toEqual(['figIbreltRimbask']);
+    expect(s.form).toBe('figIbreltRimbask');
+    // The parts overlay of the memory in slot 0 has turned to that slot's angle with the belt.
+    expect(await page.evaluate(() => window.__app!.frame.driveContainer.getChildByName('1')?.rotation)).toBeCloseTo(-30);
     expect(s.bands).toBe(1);
     // Two bands of the light layer, tinted with the two emblems' colours.
     const lightY = 0.2 * H + (0.8 * H - 0.3 * W) / 2 + (450 * 0.6 * W) / 1000;
@@ -151,12 +154,17 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     await swipe(page, { x: 0.36 * W, y: 0.55 * H }, { x: 0.44 * W, y: 0.56 * H });
     await waitForSound(page, `${KEY}heshang`, shut);
     s = await state(page);
-    expect(s).toMatchObject({ bands: 0, lightTinted: false, form: ['quelbar1'] });
+    expect(s).toMatchObject({ bands: 0, lightTinted: false, form: 'quelbar1' });
 
     // 3. The upgrade memory dropped on the belt: the slots empty at once; it lands 1500 ms after the drop.
     await watchInput(page);
+    // The drop's own time in the page: the finger lifts at the canvas.
+    await page.evaluate(() => {
+      const record = window as unknown as { __liftedAt: number };
+      window.__app!.frame.canvas.addEventListener('touchend', () => (record.__liftedAt = performance.now()), { once: true });
+    });
     await dragFromForm(page, size, { x: W / 2, y: 0.4 * H });
-    const dropped = await now(page);
+    const dropped = await page.evaluate(() => (window as unknown as { __liftedAt: number }).__liftedAt);
     s = await state(page);
     expect(s.slots.slice(0, 2).map((slot) => slot.memory)).toEqual(['column', 'column']);
     const landed = await inputBack(page);
@@ -179,7 +187,7 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     await swipe(page, { x: 0.36 * W, y: 0.55 * H }, { x: 0.28 * W, y: 0.56 * H });
     await waitForSound(page, `${KEY}figQuelbarCall`, upgradeOpened, 15_000);
     await inputBack(page);
-    expect((await state(page)).form).toEqual(['figQuelbar']);
+    expect((await state(page)).form).toBe('figQuelbar');
     const upgradeShut = await now(page);
     await swipe(page, { x: 0.36 * W, y: 0.55 * H }, { x: 0.44 * W, y: 0.56 * H });
     await waitForSound(page, `${KEY}heshang`, upgradeShut);
@@ -190,11 +198,11 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     await page.waitForFunction(() => window.__app!.frame.rootContainer.mouseChildren);
 
     // 5. The finisher slot: a memory dropped, two down-swipes give one ready loop, a tap plays the variant.
-    expect((await state(page)).form).toEqual(['figQuelbar']);
+    expect((await state(page)).form).toBe('figQuelbar');
     // The figure's tap opens the chooser; its first candidate goes to the form view.
     await tapAt(page, 0.9 * W, 0.5 * H, dpr);
     await tapAt(page, W / 2, H / 2, dpr);
-    const offered = (await state(page)).form[0];
+    const offered = (await state(page)).form!;
     const readyIds = await page.evaluate((memory) => {
       const lists = window.__app!.kit.getConfigByPath('resource/tarvixBrannetKestrin/img/forms/config.json') as Record<string, { name: string; soundId: string; pravonReadySoundIds?: string[] }[]>;
       const record = Object.values(lists).flat().find((m) => m.name === memory)!;
@@ -211,7 +219,10 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     expect((await ids(page, armed)).filter((id) => id === readyIds.ready[1])).toHaveLength(1);
     const tapped = await now(page);
     await tapAt(page, centre(finisherSlot).x, centre(finisherSlot).y, dpr);
-    await waitForSound(page, `${KEY}finSlotUp${offered}0`, tapped, 15_000);
+    await waitForSound(page, `${KEY}pravonSlotPressSound`, tapped);
+    await waitForSound(page, `${KEY}finSlotUp${offered}0`, tapped, 15_000).catch(async (error: Error) => {
+      throw new Error(`${error.message}; played: ${(await ids(page, armed)).join(' ')}`);
+    });
     expect(await ids(page, tapped)).toEqual(['pravonSlotPressSound', readyIds.call, 'pravonSound', `finSlotUp${offered}0`]);
 
     // 6. Shut, then a long press: "jiechu", and every memory is out of its slot again.
@@ -223,7 +234,7 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     await waitForSound(page, `${KEY}jiechu`, released);
     s = await state(page);
     expect(s.slots.map((slot) => slot.memory)).toEqual([null, null, null]);
-    expect(s.form).toEqual(['ibrelt1']);
+    expect(s.form).toBe('ibrelt1');
     expect(s.belt).not.toContain('quelbar1');
 
     // 7. No page error and nothing reported on the console.

@@ -7,6 +7,7 @@ import { pooledMemory } from './memoryObject.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
 import { pooledUpgradeMemory } from './upgradeMemory.ts';
+import { drawMemoryParts, removeParts, updateMemoryPartsLocate, type PartsOverlay } from './partsOverlay.ts';
 
 /** Sideways movement that makes a press a drag rather than a tap. */
 const DRAG_SLOP = 5;
@@ -84,6 +85,20 @@ function placeInForm(run: KestrinRun, memory: MemoryObject): void {
   memory.rotation = 0;
   memory.alpha = 1;
   run.form.addChild(memory);
+  const overlay = overlayOf(memory);
+  if (overlay) {
+    run.form.addChild(overlay);
+    followMemory(overlay, memory);
+  }
+}
+
+function overlayOf(memory: MemoryObject): PartsOverlay | null {
+  return memory.config.parts === undefined ? null : (memoryRun(memory.config).partsDec as PartsOverlay | null);
+}
+
+/** Puts an overlay on its memory: origin on the memory's top-left corner, at the memory's scale. */
+function followMemory(overlay: PartsOverlay, memory: MemoryObject): void {
+  updateMemoryPartsLocate(overlay, memory.x, memory.y, memory.regX * memory.scaleX, memory.regY * memory.scaleY, memory.scaleX);
 }
 
 const inside = (b: { x: number; y: number; width: number; height: number }, p: { x: number; y: number }): boolean =>
@@ -130,6 +145,11 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
     run.stage.addChild(memory);
     memory.x = p.x + offset.x;
     memory.y = p.y + offset.y;
+    const overlay = overlayOf(memory);
+    if (overlay) {
+      run.stage.addChild(overlay);
+      followMemory(overlay, memory);
+    }
   });
   memory.on('pressup', (event) => {
     const p = pointOf(event);
@@ -180,6 +200,10 @@ export function drawFormView(run: KestrinRun): void {
     name.quelbarFormName = baseName(record.name);
     run.link?.upgradeShown();
   }
+  // The overlay is built anew at every draw.
+  const fields = memoryRun(record);
+  removeParts(fields.partsDec);
+  fields.partsDec = record.parts === undefined ? null : drawMemoryParts(record.parts, memory.image);
   memory.config = record;
   memory.name = baseName(record.name);
   placeInForm(run, memory);

@@ -16,7 +16,8 @@ import {
 import type { BeltConfig } from './beltConfig.ts';
 import { TapBurst } from './beltRules.ts';
 import { drawUltimateView, goultimateEventhandle, playPravonDrive } from './finisher.ts';
-import { FinisherCycle } from './finisherRules.ts';
+import { FinisherCycle, PressCounter } from './finisherRules.ts';
+import { tailPressesDone } from './partsOverlay.ts';
 import { newdrawDriveView } from './beltView.ts';
 import { kestrinPaths } from './configPaths.ts';
 import { driverConfigReader, type DriverConfig } from './driverConfig.ts';
@@ -80,6 +81,8 @@ class Run implements KestrinRun {
   readonly finisher = new FinisherCycle();
   timeline: UnfoldRecord | null = null;
   lastRgbs: Rgb[] = [];
+  readonly partsPress = new PressCounter((count) => tailPressesDone(this, count));
+  tail: KestrinRun['tail'] = null;
   readonly clicknum = new TapBurst(() => this.askForDriverChooser());
   readonly actions: RunActions;
   private readonly onWindowEvent = (event: Event): void => this.handleWindowEvent(event);

@@ -7,6 +7,7 @@ import type { MemoryRecord } from './memoryConfig.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { DirectSound, KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
 import type { UpgradeObject } from './upgradeMemory.ts';
+import { anchorAt, removeParts, updateMemoryPartsLocate, type PartsOverlay } from './partsOverlay.ts';
 
 const PUSH_MS = 100;
 const READY_VFX_KEY = 'readyvfx';
@@ -125,8 +126,19 @@ function startReadyEffect(run: KestrinRun, imageName: string, record: MemoryReco
   effect.tween.paused = false;
 }
 
+/** The parts overlay riding on a memory, when it has one. */
+function overlayOf(memory: MemoryObject): PartsOverlay | null {
+  return memory.config.parts === undefined ? null : (memoryRun(memory.config).partsDec as PartsOverlay | null);
+}
+
+/** The stage point of a memory's top centre in its slot. */
+function topCentre(slot: createjs.Container, memory: MemoryObject): createjs.Point {
+  return slot.localToGlobal(memory.x + (memory.image.width * memory.scaleX) / 2, memory.y);
+}
+
 /** A slot's memory leaves it at once, with what marks it on the belt. */
 export function emptySlot(run: KestrinRun, slot: createjs.Container, memory: MemoryObject): void {
+  removeParts(overlayOf(memory));
   memoryRun(memory.config).isSet = 0;
   removeReadyFlag(run, memory.config);
   slot.removeAllChildren();
@@ -202,6 +214,14 @@ export function setmemory(run: KestrinRun, memory: MemoryObject, slot: SlotConta
   memory.alpha = 1;
   slot.addChild(memory);
   memoryRun(memory.config).isSet = 1;
+  const overlay = overlayOf(memory);
+  if (overlay) {
+    const rotation = kindOf(slot) === 'belt' ? (slot.config.rotation ?? 0) : 0;
+    const mirror = rotation > 0 ? -1 : 1;
+    run.belt.addChild(overlay);
+    const top = topCentre(slot, memory);
+    updateMemoryPartsLocate(overlay, top.x, top.y, (memory.image.width * memory.scaleX) / 2, 0, memory.scaleX * mirror);
+  }
   return true;
 }
 
@@ -215,6 +235,14 @@ export function movesetmemory(run: KestrinRun, target: SlotContainer): boolean {
   if (next === null) return false;
   fields.isSet = next;
   createjs.Tween.get(memory, { override: true }).to({ y: (memory.restY ?? 0) + (memory.oy ?? 0) }, PUSH_MS);
+  const overlay = overlayOf(memory);
+  const pivot = target.parent?.localToGlobal(0, 0);
+  if (overlay && pivot) {
+    // Once home it turns about the half's pivot with the belt.
+    createjs.Tween.get(overlay, { override: true })
+      .to({ y: overlay.y + (memory.oy ?? 0) }, PUSH_MS)
+      .call(() => anchorAt(overlay, pivot.x, pivot.y));
+  }
   const set = playDirect(run, 'set');
   const upgraded = isUpgradeMemory(memory.config);
   if (upgraded) run.isUpgradeSet = true;
@@ -237,11 +265,17 @@ export function moveupmemory(run: KestrinRun, target: SlotContainer): void {
   if (!memory) return;
   const fields = memoryRun(memory.config);
   const upgraded = isUpgradeMemory(memory.config);
-  const next = afterPull({ kind: kindOf(target), driveStatus: run.driveStatus, held: fields.isSet, hasParts: false, isUpgrade: upgraded });
+  const overlay = overlayOf(memory);
+  const next = afterPull({ kind: kindOf(target), driveStatus: run.driveStatus, held: fields.isSet, hasParts: overlay !== null, isUpgrade: upgraded });
   if (next === null) return;
   fields.isSet = next;
   if (next === 1) {
     createjs.Tween.get(memory, { override: true }).to({ y: memory.restY ?? 0 }, PUSH_MS);
+    if (overlay) {
+      const top = topCentre(target, memory);
+      anchorAt(overlay, top.x, top.y);
+      createjs.Tween.get(overlay, { override: true }).to({ y: top.y - (memory.oy ?? 0) }, PUSH_MS);
+    }
     // Stopping the current sound ends the ready loop, and a "set" stopped early never starts it.
     run.currPlaySound?.stop();
     playDirect(run, 'bachu');
@@ -256,6 +290,7 @@ export function moveupmemory(run: KestrinRun, target: SlotContainer): void {
   } else {
     target.removeAllChildren();
   }
+  removeParts(overlay);
   currShowFormIndex(fields.formsIndex);
   run.actions.drawFormView();
 }

@@ -2,7 +2,7 @@
 // are handed what they need rather than importing each other.
 import type { BeltConfig, BeltLayer } from './beltConfig.ts';
 import type { HalfArea, TapBurst } from './beltRules.ts';
-import type { FinisherCycle } from './finisherRules.ts';
+import type { FinisherCycle, PressCounter } from './finisherRules.ts';
 import type { FigureLists, FigureRecord, MemoryLists, MemoryRecord } from './memoryConfig.ts';
 
 /** A memory's display object: it carries its record, its picture and, once placed, its push distance. */
@@ -113,6 +113,10 @@ export interface KestrinRun {
   timeline: UnfoldRecord | null;
   /** Colours of the last ordinary unfold. */
   lastRgbs: Rgb[];
+  /** Presses on an opened memory's tail part, one counter for the run. */
+  readonly partsPress: PressCounter;
+  /** The memory whose tail was pressed last, and its spring part. */
+  tail: { record: MemoryRecord; spring: createjs.DisplayObject | null } | null;
   /** Taps counted for the double tap. */
   readonly clicknum: TapBurst;
   readonly actions: RunActions;

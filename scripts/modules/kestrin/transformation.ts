@@ -21,6 +21,7 @@ import {
   shutting,
 } from './transformRules.ts';
 import type { UpgradeObject } from './upgradeMemory.ts';
+import { findByName, springPart, wireTailPress, type PartsOverlay } from './partsOverlay.ts';
 
 const TURN_MS = 150;
 const GOAL_HOLD_MS = 1000;
@@ -31,11 +32,26 @@ function upgradeOnBelt(run: KestrinRun): UpgradeObject | null {
 }
 
 /** Starts one turn of the opening and records it for the shut. */
-function turn(turns: UnfoldTurn[], target: createjs.DisplayObject | null, to: number): void {
+function turn(turns: UnfoldTurn[], target: createjs.DisplayObject | null, to: number, wait = 0, ms = TURN_MS): void {
   if (!target) return;
-  const step = { target, from: target.rotation, to, wait: 0, ms: TURN_MS };
-  turns.push(step);
-  createjs.Tween.get(target, { override: true }).to({ rotation: to }, TURN_MS);
+  turns.push({ target, from: target.rotation, to, wait, ms });
+  createjs.Tween.get(target, { override: true }).wait(wait).to({ rotation: to }, ms);
+}
+
+/** How long the opening's turns take. */
+function turnsLength(turns: readonly UnfoldTurn[]): number {
+  return Math.max(0, ...turns.map((t) => t.wait + t.ms));
+}
+
+/** An opened memory's overlay unfolds with the belt, and its tail answers presses. */
+function openParts(run: KestrinRun, turns: UnfoldTurn[], memory: MemoryObject, slot: createjs.Container): void {
+  const overlay = memory.config.parts === undefined ? null : (memoryRun(memory.config).partsDec as PartsOverlay | null);
+  if (!overlay) return;
+  turn(turns, overlay, (slot as unknown as { config: { rotation?: number } }).config.rotation ?? 0);
+  const inner = findByName(overlay, '2');
+  turn(turns, inner, -1, 150, 200);
+  turn(turns, springPart(overlay), 0, 350, 100);
+  wireTailPress(run, overlay, memory.config);
 }
 
 /** The upgrade memory's parts turn to their open angles. */
@@ -100,6 +116,7 @@ export function zhankai(run: KestrinRun): void {
       sounds.push(record.soundId);
       memoryRun(record).locateInDriveIndex = index;
       emblems.push(record);
+      openParts(run, turns, memory, slot);
     });
   } else if (upgrade) {
     openUpgradeParts(turns, upgrade);
@@ -133,7 +150,7 @@ export function zhankai(run: KestrinRun): void {
     if (!record.live) return;
     nsPlayer.initPlayNext(sounds);
     afterZhankai(run, sounds, emblems, lastColours);
-  }, TURN_MS);
+  }, turnsLength(turns));
 }
 
 /** The emblem animation: each emblem pops with its call; the light takes their colours; then the figure. */
@@ -214,8 +231,13 @@ export function heshang(run: KestrinRun): void {
   const record = run.timeline;
   if (!record) return;
   record.live = false;
-  for (const step of record.turns) createjs.Tween.get(step.target, { override: true }).to({ rotation: step.from }, step.ms);
-  const longest = Math.max(0, ...record.turns.map((t) => t.wait + t.ms));
+  // The opening played backwards: what turned last turns back first.
+  const longest = turnsLength(record.turns);
+  for (const step of record.turns) {
+    createjs.Tween.get(step.target, { override: true })
+      .wait(longest - step.wait - step.ms)
+      .to({ rotation: step.from }, step.ms);
+  }
   setTimeout(() => {
     run.currPlaySound?.stop();
     playDirect(run, 'heshang');
