@@ -14,6 +14,9 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
+/** The form view showing ibrelt1: the memory and its parts overlay (named by its root container, "1"). */
+const IBRELT1_SHOWN = ['ibrelt1', '1'];
+
 let app: OpenedApp | undefined;
 afterEach(async () => {
   await app?.close();
@@ -37,13 +40,13 @@ describe('Kestrin linked play on one phone (kestrin fixture)', () => {
     let s = await beltState(page);
     expect(s.slots.map((slot) => slot.half)).toEqual(['left', 'right']);
     const [left, right] = s.slots.map((slot) => slot.bounds);
-    expect(s.form).toEqual(['ibrelt1']);
+    expect(s.form).toEqual(IBRELT1_SHOWN);
 
     // The partner's half refuses the memory; the own half takes it.
     await dragFromForm(page, centre(right));
     s = await beltState(page);
     expect(s.slots.map((slot) => slot.memory)).toEqual([null, null]);
-    expect(s.form).toEqual(['ibrelt1']);
+    expect(s.form).toEqual(IBRELT1_SHOWN);
     await dragFromForm(page, centre(left));
     s = await beltState(page);
     expect(s.slots.map((slot) => slot.memory)).toEqual(['ibrelt1', null]);
@@ -64,7 +67,7 @@ describe('Kestrin linked play on one phone (kestrin fixture)', () => {
     s = await beltState(page);
     expect(s.slots.map((slot) => slot.memory)).toEqual([null, null]);
     // Not sent (no connection): offered again at once, nothing lost.
-    expect(s.form).toEqual(['ibrelt1']);
+    expect(s.form).toEqual(IBRELT1_SHOWN);
     expect(await soundNames(page, pushed)).not.toContain('hou');
 
     // Handed over: the whole belt is this phone's, and a push keeps the memory.

@@ -19,6 +19,8 @@ export interface BeltState {
   form: string[];
   /** The belt's slots in slot order (half "left" first), with their half and memory. */
   slots: { half: string; bounds: Box; memory: string | null; alpha: number }[];
+  /** Parts overlays on the belt (containers that are not halves), with their opacity. */
+  overlays: string[];
   rootInput: boolean;
   /** Texts on the root container, as the show-all notice. */
   texts: string[];
@@ -28,10 +30,14 @@ export async function beltState(page: Page): Promise<BeltState> {
   return page.evaluate(() => {
     const { frame } = window.__app!;
     const slots: BeltState['slots'] = [];
+    const overlays: string[] = [];
     for (const half of frame.driveContainer.children) {
       if (!(half instanceof createjs.Container)) continue;
       const slot = half.getChildByName('memorySlot') as createjs.Container | null;
-      if (!slot) continue;
+      if (!slot) {
+        overlays.push(`${half.name}@${half.alpha}`);
+        continue;
+      }
       const b = slot.getBounds();
       const first = slot.numChildren > 0 ? slot.getChildAt(0) : null;
       slots.push({ half: half.name, bounds: { x: b.x, y: b.y, width: b.width, height: b.height }, memory: first?.name ?? null, alpha: first?.alpha ?? 1 });
@@ -40,6 +46,7 @@ export async function beltState(page: Page): Promise<BeltState> {
     return {
       form: frame.formContainer.children.map((c) => c.name),
       slots,
+      overlays,
       rootInput: frame.rootContainer.mouseChildren,
       texts: frame.rootContainer.children.filter((c) => c instanceof createjs.Text).map((c) => (c as createjs.Text).text),
     };

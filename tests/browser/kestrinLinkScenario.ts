@@ -106,11 +106,13 @@ async function run(base: string, browser: Browser): Promise<void> {
   await waitForSound(right, `${KEY}hou`, pushAt.right);
   observed.leftSounds = (await soundNames(left, pushAt.left)).filter((name) => ['set', 'qian', 'hou'].includes(name));
   observed.rightSounds = (await soundNames(right, pushAt.right)).filter((name) => ['set', 'qian', 'hou'].includes(name));
-  const arrived = await until('the fade-in', () => beltState(right), (s) => s.slots[0].alpha === 1);
+  const arrived = await until('the fade-in', () => beltState(right), (s) => s.slots[0].alpha === 1 && s.overlays.every((o) => o.endsWith('@1')));
+  observed.rightOverlays = arrived.overlays;
   observed.rightSlots = arrived.slots.map((slot) => `${slot.half}:${slot.memory}`);
   observed.rightForm = arrived.form;
   const sent = await until('the hand-over end', () => beltState(left), (s) => s.rootInput && s.slots[0].memory === null);
   observed.leftSlotsAfter = sent.slots.map((slot) => `${slot.half}:${slot.memory}`);
+  observed.leftOverlaysAfter = sent.overlays;
   await right.screenshot({ path: 'test-results/kestrin-link-received.png' });
 
   // 2. "right" plays on alone, transforms, shuts and releases: "brannetsystemoff" resets both.

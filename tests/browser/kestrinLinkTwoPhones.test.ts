@@ -54,14 +54,18 @@ describe('Kestrin linked play between two phones (kestrin fixture)', () => {
         leftSounds: ['set', 'qian'],
         rightSounds: ['hou'],
         rightSlots: ['left:ibrelt1', 'right:null'],
+        // Its parts overlay came with it and faded in; none is left on the sender's belt.
+        rightOverlays: ['1@1'],
+        leftOverlaysAfter: [],
         rightForm: ['rimbask1'],
         leftSlotsAfter: ['left:null', 'right:null'],
         // 2. The release on "right" resets both.
         figure: ['figIbreltRimbask'],
         leftRedrawn: true,
         afterRelease: [
-          { slots: [null, null], form: ['ibrelt1'] },
-          { slots: [null, null], form: ['ibrelt1'] },
+          // ibrelt1 with its parts overlay.
+          { slots: [null, null], form: ['ibrelt1', '1'] },
+          { slots: [null, null], form: ['ibrelt1', '1'] },
         ],
         leftStartAgain: [null, null],
         // 3. Show-all on one side redraws both.

@@ -16,6 +16,9 @@ import type { KestrinRun, MemoryObject, RunLink, SlotContainer } from './runStat
 const PUSH_MS = 100;
 const HAND_OVER_FADE_MS = 1536;
 const ARRIVAL_FADE_MS = 1272;
+/** A parts overlay fades after this wait, over this long, both ways. */
+const PARTS_WAIT_MS = 100;
+const PARTS_FADE_MS = 800;
 
 const pageLink: LinkEnvironment = {
   get connectButton() {
@@ -57,19 +60,32 @@ function boardOf(run: KestrinRun): LinkBoard {
   };
 }
 
+/** The parts overlay riding on a memory, when it has one. */
+function overlayOf(record: MemoryRecord): createjs.Container | null {
+  return record.parts === undefined ? null : memoryRun(record).partsDec;
+}
+
 /** The received memory leaves the form view and fades in half inserted in the partner's half. */
 function placeArrival(run: KestrinRun, record: MemoryRecord, half: string, arrived: () => void): void {
-  const memory = pooledMemory(record)?.displayobj;
   const slot = slotOfHalf(run, half);
-  if (!memory || !slot) return;
-  memory.config = record;
-  memory.name = record.name;
+  if (!slot) return;
+  // The form view draws it first (an offered record is drawn at its own index), which builds its parts overlay.
+  const { formsIndex } = memoryRun(record);
+  currShowFormIndex(formsIndex);
+  run.actions.drawFormView();
+  const memory = pooledMemory(record)?.displayobj;
+  if (!memory) return;
   memory.removeAllEventListeners();
-  currShowFormIndex((memoryRun(record).formsIndex + 1) % run.memories.length);
+  currShowFormIndex((formsIndex + 1) % run.memories.length);
   run.actions.setmemory(memory, slot);
   memory.alpha = 0;
   nsPlayer.playSound('hou');
   createjs.Tween.get(memory, { override: true }).to({ alpha: 1 }, ARRIVAL_FADE_MS).call(arrived);
+  const overlay = overlayOf(record);
+  if (overlay) {
+    overlay.alpha = 0;
+    createjs.Tween.get(overlay, { override: true }).wait(PARTS_WAIT_MS).to({ alpha: 1 }, PARTS_FADE_MS);
+  }
   run.actions.drawFormView();
 }
 
@@ -92,6 +108,9 @@ function handOver(run: KestrinRun, session: LinkSession, slot: SlotContainer, me
       currShowFormIndex(memoryRun(memory.config).formsIndex);
       run.actions.drawFormView();
     });
+  const overlay = overlayOf(memory.config);
+  // The push's own tween still moves the overlay home and anchors it; this one only fades it.
+  if (overlay) createjs.Tween.get(overlay).wait(PARTS_WAIT_MS).to({ alpha: 0 }, PARTS_FADE_MS);
   return true;
 }
 
