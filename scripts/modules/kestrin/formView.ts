@@ -53,7 +53,7 @@ export function withdrawUpgradeOffer(run: KestrinRun): void {
 }
 
 /** The show-all: every driver's memories, then a short notice. */
-function showAll(run: KestrinRun): void {
+export function showAll(run: KestrinRun): void {
   withdrawUpgradeOffer(run);
   run.memories = showAllUnion(run.memoryLists);
   run.iscanseeall = true;
@@ -125,6 +125,7 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
       memoryRun(record).upgradeadapter = null;
       chooseMemory(run, record.name);
     } else if (!run.iscanseeall && baseName(record.name) !== TIMED_MEMORY) {
+      run.link?.showingAll();
       showAll(run);
     }
   };
@@ -195,7 +196,10 @@ export function drawFormView(run: KestrinRun): void {
   const record = list[index];
   const memory = isUpgradeMemory(record) ? pooledUpgradeMemory(record) : pooledMemory(record)?.displayobj;
   if (!memory) return;
-  if (isUpgradeMemory(record)) name.quelbarFormName = baseName(record.name);
+  if (isUpgradeMemory(record)) {
+    name.quelbarFormName = baseName(record.name);
+    run.link?.upgradeShown();
+  }
   // The overlay is built anew at every draw.
   const fields = memoryRun(record);
   removeParts(fields.partsDec);

@@ -28,6 +28,7 @@ import { pooledMemory } from './memoryObject.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { KestrinRun, RunActions, Rgb, SlotContainer, UnfoldRecord } from './runState.ts';
 import { brannetSystemOff, heshang, zhankai } from './transformation.ts';
+import { endPageLink, setUpLink } from './linkedPlay.ts';
 
 /** The window events that end a run or ask it for something. */
 const RUN_EVENTS = ['goform', 'goultimate', 'goback', 'linkEvent', 'godrive'] as const;
@@ -74,6 +75,7 @@ class Run implements KestrinRun {
   iscanseeauxiliarymemory = false;
   iscanseeall = false;
   linkage = '';
+  link: KestrinRun['link'] = null;
   materielNameArr: string[] = [];
   pravonSlot: SlotContainer | null = null;
   readonly finisher = new FinisherCycle();
@@ -194,7 +196,7 @@ class Run implements KestrinRun {
 }
 
 /** Runs the Kestrin series on the current driver. */
-export default function kestrin(_linkage?: string | null, _formConfig?: unknown, stage?: createjs.Stage, queue?: createjs.LoadQueue): void {
+export default function kestrin(linkage?: string | null, _formConfig?: unknown, stage?: createjs.Stage, queue?: createjs.LoadQueue): void {
   if (stage) globalStageValue(stage);
   if (queue) globalQueueValue(queue);
   const runStage = globalStageValue();
@@ -202,8 +204,12 @@ export default function kestrin(_linkage?: string | null, _formConfig?: unknown,
   liveRun = null;
   if (!runStage) return;
   const files = readFiles(currSel.selTarvix, currSel.seldrive);
-  if (!files) return;
+  if (!files) {
+    endPageLink();
+    return;
+  }
   const run = new Run(runStage, files);
+  setUpLink(run, linkage);
   liveRun = run;
   run.listen();
   run.drawAndPlay();

@@ -137,7 +137,7 @@ function topCentre(slot: createjs.Container, memory: MemoryObject): createjs.Poi
 }
 
 /** A slot's memory leaves it at once, with what marks it on the belt. */
-function emptySlot(run: KestrinRun, slot: createjs.Container, memory: MemoryObject): void {
+export function emptySlot(run: KestrinRun, slot: createjs.Container, memory: MemoryObject): void {
   removeParts(overlayOf(memory));
   memoryRun(memory.config).isSet = 0;
   removeReadyFlag(run, memory.config);
@@ -199,6 +199,7 @@ export function setmemory(run: KestrinRun, memory: MemoryObject, slot: SlotConta
     return true;
   }
   if (!slot) return false;
+  if (run.link && !run.link.mayTake(slot)) return false;
   if (afterDrop({ kind: kindOf(slot), driveStatus: run.driveStatus, held: null }) === null) return false;
   const old = memoryOf(slot);
   if (old) emptySlot(run, slot, old);
@@ -246,6 +247,7 @@ export function movesetmemory(run: KestrinRun, target: SlotContainer): boolean {
   const upgraded = isUpgradeMemory(memory.config);
   if (upgraded) run.isUpgradeSet = true;
   else if (kind === 'belt') readyFlagShow(run, memory.config, target.getBounds());
+  if (run.link?.handOver(target, memory)) return true;
   if (kind === 'finisher' || !memoryissetcomplete(run)) return true;
   set.on('complete', () => {
     // A pull before "set" ended has stopped it and made another sound current.

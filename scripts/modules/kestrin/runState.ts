@@ -60,6 +60,20 @@ export interface RunActions {
   playPravonDrive(fromSlot: boolean, driverMemory: string | null, index: number | null, sounds: readonly string[] | null): string | null;
 }
 
+/** Linked play as the run's pieces see it; see linkedPlay.ts. */
+export interface RunLink {
+  /** A slot may take a dropped memory: before the exchange only the slots of the own half. */
+  mayTake(slot: SlotContainer): boolean;
+  /** The first full push hands the memory over to the partner; true when it does. */
+  handOver(slot: SlotContainer, memory: MemoryObject): boolean;
+  /** After the run's own release. */
+  released(): void;
+  /** Before the form view's own show-all. */
+  showingAll(): void;
+  /** The form view shows the upgrade memory. */
+  upgradeShown(): void;
+}
+
 export interface KestrinRun {
   readonly stage: createjs.Stage;
   readonly root: createjs.Container;
@@ -88,6 +102,8 @@ export interface KestrinRun {
   iscanseeall: boolean;
   /** Linked-play value of the run: "left", "right" or "" without a link. */
   linkage: string;
+  /** The run's linked play, or null without a link. */
+  link: RunLink | null;
   /** Weapons of the figure reached. */
   materielNameArr: string[];
   /** The finisher slot beside the belt, once drawn. */

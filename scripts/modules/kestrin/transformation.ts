@@ -256,4 +256,5 @@ export function brannetSystemOff(run: KestrinRun): void {
   withdrawUpgradeOffer(run);
   run.actions.drawAndPlay();
   playDirect(run, 'jiechu');
+  run.link?.released();
 }
