@@ -1,38 +1,25 @@
 // Runs inside a loopback-only network namespace: a local broker, a static server for the built
 // kestrin fixture tree, and two phones (pages) playing the two-slot belt together. Prints one line
 // "RESULT <json>" with what it saw; kestrinLinkTwoPhones.test.ts judges it.
-import type { Server } from 'node:http';
 import type { Browser, Page } from 'playwright-core';
-import { PeerServer } from 'peer';
+import type { IClient } from 'peer';
 import { buildDir } from './buildTrees.ts';
 import { enterSeries } from './enterSeries.ts';
-import { launchChromium } from './harness.ts';
 import { beltState, centre, chooseLink, dragFromForm, KEY, now, soundNames, swipeDown } from './kestrinLinkPage.ts';
 import { closePanel } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
+import { brokerPort, runScenario } from './loopbackScenario.ts';
 import { installSoundLog, waitForSound } from './soundLog.ts';
-import { serveDirectory, type StaticServer } from './staticServer.ts';
 import { dragThrough, pressAndHold } from './touch.ts';
 
-const BROKER_PORT = 9000;
 const waitLimit = 10_000;
 const observed: Record<string, unknown> = {};
 const consoleLines: string[] = [];
 const pageErrors: Record<string, string[]> = { left: [], right: [] };
 observed.pageErrors = pageErrors;
 
-const peerArgs = ['--allow-loopback-in-peer-connection', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
-
-/** Peer IDs registered at the broker now. */
-const atBroker = new Set<string>();
-
-function startBroker(): Promise<Server> {
-  return new Promise((resolve) => {
-    const broker = PeerServer({ host: '127.0.0.1', port: BROKER_PORT, path: '/' }, (server) => resolve(server as Server));
-    broker.on('connection', (client) => atBroker.add(client.getId()));
-    broker.on('disconnect', (client) => atBroker.delete(client.getId()));
-  });
-}
+/** The peers registered at the broker now, by their IDs. */
+const atBroker = new Map<string, IClient>();
 
 async function until<T>(what: string, probe: () => Promise<T> | T, done: (value: T) => boolean): Promise<T> {
   const deadline = Date.now() + waitLimit;
@@ -69,7 +56,7 @@ async function openPhone(browser: Browser, base: string, side: 'left' | 'right')
     document.head.append(element);
     const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
     for (const track of stream.getTracks()) track.stop();
-  }, JSON.stringify({ host: '127.0.0.1', port: BROKER_PORT, path: '/', secure: false, config: { iceServers: [] } }));
+  }, JSON.stringify({ host: '127.0.0.1', port: brokerPort, path: '/', secure: false, config: { iceServers: [] } }));
   await enterSeries(page);
   return page;
 }
@@ -174,31 +161,4 @@ async function run(base: string, browser: Browser): Promise<void> {
   observed.houAgain = (await soundNames(right, againAt)).filter((name) => name === 'hou').length;
 }
 
-async function main(): Promise<void> {
-  let broker: Server | undefined;
-  let pages: StaticServer | undefined;
-  let browser: Browser | undefined;
-  const overall = setTimeout(() => {
-    console.log(`RESULT ${JSON.stringify({ error: 'the scenario took longer than 80 s', observed })}`);
-    process.exit(1);
-  }, 80_000);
-  try {
-    broker = await startBroker();
-    pages = await serveDirectory(buildDir('kestrin'));
-    browser = await launchChromium(peerArgs);
-    await run(pages.url, browser);
-    console.log(`RESULT ${JSON.stringify({ observed })}`);
-  } catch (error) {
-    console.log(`RESULT ${JSON.stringify({ error: `${String(error)}\n${consoleLines.join('\n')}`, observed })}`);
-  } finally {
-    clearTimeout(overall);
-    await browser?.close();
-    await pages?.close();
-    broker?.closeAllConnections();
-    await new Promise((resolve) => (broker ? broker.close(resolve) : resolve(undefined)));
-  }
-}
-
-await main();
-// The broker keeps interval timers of its own.
-process.exit(0);
+await runScenario({ pagesDir: buildDir('kestrin'), limitMs: 80_000, observed, consoleLines, brokerClients: atBroker, run });
