@@ -80,6 +80,9 @@ export const peerTexts = {
 /** A refused partner is closed this long after it has been told why. */
 export const refusalCloseDelay = 500;
 
+/** An accepted caller whose channel is not open by then stops holding the listening side. */
+export const pendingOpenTimeout = 5000;
+
 /** The one live side: making a new one, of either class, destroys it. */
 let current: PeerSide | null = null;
 
@@ -219,6 +222,8 @@ export class SendingPeer extends PeerSide {
 export class ListeningPeer extends PeerSide {
   recvId: TextField;
   private readonly callback: MessageCallback;
+  /** The accepted connection has not opened yet and is within its time to do so. */
+  private awaitingOpen = false;
 
   constructor(callback: MessageCallback, env: ListeningEnvironment) {
     super(env, env.recvId, peerTexts.listeningStart);
@@ -232,27 +237,46 @@ export class ListeningPeer extends PeerSide {
   }
 
   protected incoming(connection: PeerConnection): void {
-    // A connection that has not opened yet is taken too: a second caller would otherwise
-    // replace it and leave it without a listener.
-    if (this.conn) {
+    if (this.conn && (this.conn.open || this.awaitingOpen)) {
       this.refuse(connection, peerTexts.busy);
       return;
     }
+    // What is left is a connection that went dead without a "close": it must not block anyone.
+    const stale = this.conn;
+    this.conn = null;
+    stale?.close();
+    this.accept(connection);
+  }
+
+  private accept(connection: PeerConnection): void {
     this.conn = connection;
+    // A caller that has not opened yet is held for a while: a second caller would otherwise
+    // replace it and leave it without a listener.
+    this.awaitingOpen = true;
     let opened = false;
     this.deliver(connection, this.callback);
-    connection.on('open', this.whileLive(() => {
-      opened = true;
-      if (this.conn === connection) this.status.show(peerTexts.connected);
-    }));
     const end = this.whileLive(() => {
+      clearTimeout(openTimer);
       if (this.conn !== connection) return;
       this.conn = null;
+      this.awaitingOpen = false;
       this.status.show(opened ? peerTexts.reset : peerTexts.awaiting);
     });
+    const openTimer = setTimeout(() => {
+      end();
+      connection.close();
+    }, pendingOpenTimeout);
+    connection.on('open', this.whileLive(() => {
+      opened = true;
+      clearTimeout(openTimer);
+      if (this.conn !== connection) return;
+      this.awaitingOpen = false;
+      this.status.show(peerTexts.connected);
+    }));
     connection.on('close', end);
     connection.on('error', () => {
-      if (opened) return;
+      // An error on a channel that still carries messages leaves it in place.
+      if (connection.open) return;
       end();
       connection.close();
     });

@@ -8,3 +8,23 @@ export function failedRows<Row extends { src: string }>(manifest: readonly Row[]
   const failed = new Set(failedSrcs);
   return manifest.filter((row) => failed.has(row.src));
 }
+
+/** Where one hand-over to the queue stands, for `manifestFraction`. */
+export interface HandOver {
+  /** The queue's fraction right after the hand-over: its share of files given to it earlier. */
+  start: number;
+  /** Rows handed over this time (a retry hands only those that failed). */
+  handed: number;
+  /** Rows of the whole manifest. */
+  total: number;
+}
+
+/**
+ * The fraction of a manifest loaded, from the queue's own fraction. The queue counts every file it was
+ * ever given, so after earlier loads its fraction starts well above 0 for a new manifest.
+ */
+export function manifestFraction(queueFraction: number, { start, handed, total }: HandOver): number {
+  if (total === 0) return 1;
+  const share = start >= 1 ? 1 : Math.min(Math.max((queueFraction - start) / (1 - start), 0), 1);
+  return (total - handed + share * handed) / total;
+}

@@ -27,8 +27,7 @@ export function ui_loading(): void {
 }
 
 /** Boot progress: redrawn at once so the bar moves between ticks. */
-export function handleFileProgress(event: Object): void {
-  const fraction = (event as createjs.ProgressEvent).progress;
+export function handleFileProgress(fraction: number): void {
   frame.loadingText.text = `Loading... ${wholePercent(fraction)}%`;
   drawBootFill(fraction);
   frame.stage.update();
@@ -62,15 +61,19 @@ export function showLoadFailure(failedSrcs: readonly string[], retry: () => void
   button.x = bv.w / 2;
   button.y = list.y + Math.min(failedSrcs.length, 4) * 24 * dpr + 48 * dpr;
   button.cursor = 'pointer';
+  // Until the retry, a touch anywhere else reaches nothing that the message stands over.
+  const catcher = new createjs.Shape();
+  catcher.hitArea = new createjs.Shape(new createjs.Graphics().beginFill('#000').drawRect(bv.x, bv.y, bv.w, bv.h));
+  catcher.on('mousedown', () => undefined);
   button.on(
     'click',
     () => {
-      stage.removeChild(list, button);
+      stage.removeChild(catcher, list, button);
       retry();
     },
     undefined,
     true,
   );
-  stage.addChild(list, button);
+  stage.addChild(catcher, list, button);
   stage.update();
 }

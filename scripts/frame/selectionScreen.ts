@@ -168,9 +168,10 @@ export function drawoptv(start = 0): void {
     icon.y = slot.y;
     opContainer.addChild(circle, icon);
   });
+  // The backdrop is measured at its home place: its dragged offset would widen the strip on every showing.
   selection.stripWidth = stripWidth(
     [
-      { left: opccover.x, right: opccover.x + ov.w },
+      { left: ov.x, right: ov.x + ov.w },
       ...slots.map((slot) => ({ left: slot.x - slot.r, right: slot.x + slot.r })),
     ],
     sfdv.w,

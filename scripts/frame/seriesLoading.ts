@@ -4,6 +4,8 @@ import { manifestByName } from '../manifests.ts';
 import type { ManifestRow } from '../manifestRow.ts';
 import { commonImage } from './commonAssets.ts';
 import { wholePercent } from './loadingProgress.ts';
+import { showLoadFailure } from './loadingScreen.ts';
+import { loadManifestWithRetry } from './manifestLoad.ts';
 import { strategyManager } from './registry.ts';
 import { enterDelayMs, loadingTextCentre, playBar, seriesLoadingText } from './selectionLayout.ts';
 import { frame, stageRemoveAllChildren } from './state.ts';
@@ -31,22 +33,30 @@ function loadSeries(seriesKey: string, display: LoadDisplay): void {
   const entry = strategyManager.config[seriesKey];
   const rows = seriesManifest(seriesKey);
   if (entry?.isLoaded === false && rows.length > 0) {
-    queue.on('progress', (event: Object) => {
-      const fraction = (event as createjs.ProgressEvent).progress;
-      loadingText.text = seriesLoadingText(wholePercent(fraction));
-      display.onProgress(fraction);
-    });
-    queue.on('complete', () => {
-      if (!display.inputOffUntilEntry) stage.mouseChildren = true;
-      setTimeout(() => {
-        stageRemoveAllChildren();
-        entry.isLoaded = true;
-        // A tap on the strip icon during the wait would otherwise start the same load again.
+    loadManifestWithRetry(queue, rows, {
+      progress: (fraction) => {
+        loadingText.text = seriesLoadingText(wholePercent(fraction));
+        display.onProgress(fraction);
+      },
+      complete: () => {
+        if (!display.inputOffUntilEntry) stage.mouseChildren = true;
+        setTimeout(() => {
+          stageRemoveAllChildren();
+          entry.isLoaded = true;
+          // A tap on the strip icon during the wait would otherwise start the same load again.
+          stage.mouseChildren = true;
+          enterSeries(seriesKey);
+        }, enterDelayMs);
+      },
+      // The series stays unloaded, so it is never entered with files missing; the retry needs input.
+      failed: (failedSrcs, retry) => {
         stage.mouseChildren = true;
-        enterSeries(seriesKey);
-      }, enterDelayMs);
+        showLoadFailure(failedSrcs, () => {
+          stage.mouseChildren = false;
+          retry();
+        });
+      },
     });
-    queue.loadManifest(rows);
     return;
   }
   stageRemoveAllChildren();

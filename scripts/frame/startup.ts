@@ -12,10 +12,11 @@ import {
 } from '../common/index.ts';
 import { manifestByName } from '../manifests.ts';
 import type { ManifestRow } from '../manifestRow.ts';
-import { failedRows } from './loadingProgress.ts';
 import { handleFileProgress, showLoadCompleted, showLoadFailure, ui_loading } from './loadingScreen.ts';
 import { ui_chooseDrive } from './driverChooser.ts';
+import { loadManifestWithRetry } from './manifestLoad.ts';
 import { onGomain } from './mainView.ts';
+import { plainImageRequests } from './plainImageRequests.ts';
 import { strategyManager } from './registry.ts';
 import { buildCarousel, buildSeriesIcons, ui_Select } from './selectionScreen.ts';
 import { buildSettingsBackdrop, initSettingsPanel, initSettingsValues, ui_Set } from './settingsPanel.ts';
@@ -48,30 +49,18 @@ export function init(): void {
 /** Boot preload: at most 2 files at a time, sounds registered with the sound player as they load. */
 export function startPreload(manifest: ManifestRow[]): void {
   const { queue } = frame;
-  const failed = new Set<string>();
   queue.removeAllEventListeners();
   queue.installPlugin(createjs.Sound);
+  queue.installPlugin(plainImageRequests);
   queue.setMaxConnections(2);
-  queue.on('progress', handleFileProgress);
-  // A file that fails gives an "error" event carrying its item; the queue goes on with the rest.
-  queue.on('error', (event: Object) => {
-    const item = (event as { data?: { src?: string } }).data;
-    if (item?.src) failed.add(item.src);
+  loadManifestWithRetry(queue, manifest, {
+    progress: handleFileProgress,
+    complete: () => {
+      queue.removeAllEventListeners();
+      loadComplete();
+    },
+    failed: showLoadFailure,
   });
-  queue.on('complete', () => {
-    if (failed.size > 0) {
-      const missing = failedRows(manifest, failed);
-      failed.clear();
-      showLoadFailure(
-        missing.map((row) => row.src),
-        () => queue.loadManifest(missing),
-      );
-      return;
-    }
-    queue.removeAllEventListeners();
-    loadComplete();
-  });
-  queue.loadManifest(manifest);
 }
 
 /** Boot completion: a full bar for one 10 ms timer, then the second phase and the selection screen. */
@@ -104,7 +93,6 @@ export function initOther(): void {
   frame.bgBM.scaleX = bv.w / cover.width;
   frame.bgBM.scaleY = bv.h / cover.height;
   frame.bgBM.alpha = 0.1;
-  frame.bgBM.cache(0, 0, cover.width, cover.height);
 
   buildCarousel();
   buildSeriesIcons();

@@ -1,4 +1,5 @@
 import { dpr } from '../common/index.ts';
+import { BlitBitmap } from './blitBitmap.ts';
 
 /** Detail of `gomain`: the series key being entered. */
 export interface GomainDetail {
@@ -26,11 +27,11 @@ export const frame = {
   progressBarBg: new createjs.Shape(),
   progressBar: new createjs.Shape(),
   /** The faint background every frame screen keeps as its bottom layer; built after the common preload. */
-  bgBM: new createjs.Bitmap(''),
+  bgBM: new BlitBitmap(''),
   setbm: new createjs.Bitmap(''),
   fpsText: new createjs.Text('FPS:100', `${22 * dpr}px Arial`, '#fff'),
   /** The poster bitmap that the selection screen's carousel moves, and its looping tween. */
-  tarvixposterBm: new createjs.Bitmap(''),
+  tarvixposterBm: new BlitBitmap(''),
   txTween: null as createjs.Tween | null,
   /** One icon bitmap per shown series, in table order, each named with its series key. */
   ourls: [] as createjs.Bitmap[],

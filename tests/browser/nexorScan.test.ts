@@ -31,7 +31,6 @@ describe('the three-medal belt and the hand scanner, by touch', () => {
     const takaAt = await heapMedal(page, 'taka');
     await tap(page, takaAt);
     expect(await beltState(page)).toMatchObject({ status: 0, useStatus: [2, 2, 2] });
-    await page.screenshot({ path: '.scratch/nexor-raised.png' });
 
     // Slot 1 with slot 3 raised pushes both in with the pair sound; then slot 2.
     const [m1, m2] = await slotMedalCentres(page);
@@ -56,14 +55,25 @@ describe('the three-medal belt and the hand scanner, by touch', () => {
     });
     const medals = await slotMedalCentres(page);
     since = await now(page);
-    await dragWaiting(page, [scanner, ...medals], (i) => waitForSound(page, `${KEY}scRead${i + 1}`, since));
-    await page.screenshot({ path: '.scratch/nexor-scanned.png' });
+    // Each read lights its step on the scanner.
+    const stepLit = (step: number) =>
+      page.waitForFunction(
+        (i) => {
+          const scan = window.__app!.kit.objPool.get<{ container: createjs.Container; scanLights: createjs.DisplayObject[] }>('nexorscanNexorDriver')!;
+          return scan.container.contains(scan.scanLights[i]);
+        },
+        step,
+        { timeout: 2000 },
+      );
+    await dragWaiting(page, [scanner, ...medals], async (i) => {
+      await waitForSound(page, `${KEY}scRead${i + 1}`, since);
+      await stepLit(i);
+    });
     await waitForSound(page, `${KEY}hxTaToBa`, since);
     const ids = (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));
     // The ready loop, since the belt was touched last and waits for the scan; then the three steps.
     expect(ids.filter((id) => id.startsWith('sc') || id === 'hxTaToBa')).toEqual(['scReady', 'scRead1', 'scRead2', 'scRead3', 'scAfter', 'hxTaToBa']);
     expect(await beltState(page)).toMatchObject({ status: 1, combo: 'tatoba', figure: ['figTaToBa'] });
-    await page.screenshot({ path: '.scratch/nexor-figure.png' });
 
     // Tilting back gives status 2, from which a 1000 ms press releases: the same driver is drawn again.
     await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));

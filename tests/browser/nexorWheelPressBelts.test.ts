@@ -138,10 +138,11 @@ describe('the spinning-wheel belt on the fixture tree, by touch', () => {
     await page.waitForTimeout(400);
     expect(await beltView(page, id)).toMatchObject({ status: 1, figures: [] });
     expect((await loggedSounds(page, releaseAt)).map((s) => s.id)).not.toContain(sound('svSpin'));
-    const runningOut = await page.evaluate(() =>
-      window.__app!.kit.objPool.get<{ needrotArr: createjs.DisplayObject[] }>('driverSelvekDriver')!.needrotArr.map((w) => createjs.Tween.hasActiveTweens(w)),
-    );
-    expect(runningOut).toEqual([true, true]);
+    const runningOut = () =>
+      page.evaluate(() =>
+        window.__app!.kit.objPool.get<{ needrotArr: createjs.DisplayObject[] }>('driverSelvekDriver')!.needrotArr.map((w) => createjs.Tween.hasActiveTweens(w)),
+      );
+    expect(await runningOut()).toEqual([true, true]);
 
     // The next start tap transforms again, its flash from 0°.
     const againAt = await now(page);
@@ -149,6 +150,8 @@ describe('the spinning-wheel belt on the fixture tree, by touch', () => {
     await waitForSound(page, sound('svSpin'), againAt);
     const flashAngle = await page.evaluate(() => window.__app!.kit.objPool.get<{ henxinflag: createjs.Bitmap }>('driverSelvekDriver')!.henxinflag.rotation);
     expect(flashAngle).toBeLessThan(360);
+    // The spin took the wheels over: their run-outs are gone, only the spin turns them.
+    expect(await runningOut()).toEqual([false, false]);
     expect(app.errors).toEqual([]);
   });
 });

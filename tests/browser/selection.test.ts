@@ -312,4 +312,22 @@ describe('icon strip with several shown series (multiSeries fixture)', () => {
     expect(state.x).toBeCloseTo(-0.5 * W + 2);
     expect(state.backdropX).toBeCloseTo(-state.x);
   });
+
+  it('keeps the same left limit across returns to the screen, so the icons stay in view', async () => {
+    app = await openApp({ tree: 'multiSeries' });
+    const { page } = app;
+    const { W, H } = await canvasSize(page);
+    const y = 0.8 * H;
+    const leftDrag = Array.from({ length: 33 }, (_, index) => ({ x: W - 20 - 60 * index, y }));
+    for (let showing = 0; showing < 4; showing++) {
+      if (showing > 0) await goBack(page);
+      await dragThrough(page, leftDrag);
+      // One more small move settles the strip on its limit: its right end at the middle.
+      await dragThrough(page, [{ x: 500, y }, { x: 500, y }]);
+      const state = await strip(page);
+      expect(state.x).toBeCloseTo(-0.5 * W);
+      const lastIcon = state.icons.at(-1)!;
+      expect(state.x + lastIcon.x + lastIcon.width / 2).toBeGreaterThan(0);
+    }
+  });
 });

@@ -85,6 +85,26 @@ describe('walking the tree', () => {
   });
 });
 
+describe('dotfiles', () => {
+  it('leaves out files and folders whose names begin with "."', () => {
+    writeTree([
+      'resource/.DS_Store',
+      'resource/common/.DS_Store',
+      'resource/common/icon/.DS_Store',
+      'resource/common/icon/playimg.png',
+      'resource/common/.cache/stale.png',
+      'resource/.hiddenSeries/x.png',
+    ]);
+    expect(main(appDir, log())).toBe(0);
+    expect(lines.err).toEqual([]);
+    const scan = scanTree(path.join(appDir, 'resource'));
+    expect(scan.topFolders).toEqual([
+      { folder: 'common', rows: [{ src: 'resource/common/icon/playimg.png', id: 'commonplayimg' }] },
+    ]);
+    expect(scan.looseFiles).toEqual([]);
+  });
+});
+
 describe('refusing a tree it cannot describe', () => {
   const previous = '// previous module\n';
   it.each([

@@ -26,7 +26,7 @@ afterAll(() => {
 });
 
 /** Imports a module and returns what its top level (and anything it pulls in first) did. */
-async function topLevelEffects(file: string): Promise<PlatformEffects & { timers: typeof timers }> {
+async function topLevelEffects(file: string): Promise<Omit<PlatformEffects, 'assigned'> & { timers: typeof timers }> {
   platform.reset();
   timers = { setTimeout: 0, setInterval: 0 };
   const timeoutSpy = vi.spyOn(globalThis, 'setTimeout').mockImplementation((() => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PressBelt, pressCombo } from '../../scripts/modules/nexor/kaldrumRules.ts';
+import { PressBelt } from '../../scripts/modules/nexor/kaldrumRules.ts';
+import { comboOf } from '../../scripts/modules/nexor/scanRules.ts';
 import { RunTimers } from '../../scripts/modules/nexor/runTimers.ts';
 import { FIGURE_DELAY_MS, insideStartArea, WheelRules, type WheelEffects } from '../../scripts/modules/nexor/selvekRules.ts';
 
@@ -142,6 +143,6 @@ describe('press belt: fill, press, take out', () => {
     ['slot 2 without a flag: slot 3 alone', [{ comboFlag: 'ta', sound: 's1' }, { sound: 's2' }, { comboFlag: 'ba', sound: 's3' }], 'ba', ['s3']],
     ['a medal without a sound is left out of the list', [{ comboFlag: 'ta' }, { comboFlag: 'to', sound: 's2' }, { comboFlag: 'ba' }], 'tatoba', ['s2']],
   ])('the key in slot order: %s', (_, medals, key, sounds) => {
-    expect(pressCombo(medals)).toEqual({ key, sounds });
+    expect(comboOf(medals)).toEqual({ key, sounds });
   });
 });

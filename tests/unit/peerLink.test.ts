@@ -3,6 +3,7 @@ import {
   ListeningPeer,
   SendingPeer,
   destroyPeerLink,
+  pendingOpenTimeout,
 } from '../../scripts/common/peerSides.ts';
 import { parsePeerBroker } from '../../scripts/common/peerBroker.ts';
 import { FakeConnection, FakePeer, FakeStatus, fakeField } from './fakes/fakePeer.ts';
@@ -176,6 +177,58 @@ describe('listening side', () => {
     expect(messages).toEqual(['left_m1']);
     side.sendmess('allmemoryshow');
     expect(first.sent).toEqual(['allmemoryshow']);
+  });
+
+  it.each([
+    [
+      'never opens within the wait',
+      (first: FakeConnection) => {
+        vi.advanceTimersByTime(pendingOpenTimeout - 1);
+        expect(first.closed).toBe(false);
+        vi.advanceTimersByTime(1);
+        expect(first.closed).toBe(true);
+      },
+    ],
+    [
+      'opened, then went dead with an error and no "close"',
+      (first: FakeConnection) => {
+        first.opens();
+        first.open = false;
+        first.emit('error', new Error('channel failed'));
+      },
+    ],
+    [
+      'opened, then went dead without any event',
+      (first: FakeConnection) => {
+        first.opens();
+        first.open = false;
+      },
+    ],
+  ])('accepts a second caller after a first one that %s', (_case, goStale) => {
+    const { side, peer, status, messages } = makeListening();
+    peer.brokerOpens('abc');
+    const first = peer.callsIn('phone1');
+    goStale(first);
+    const second = peer.callsIn('phone2').opens();
+    expect(second.sent).toEqual([]);
+    expect(side.conn).toBe(second);
+    expect(status.last).toBe('Connected');
+    vi.advanceTimersByTime(2 * pendingOpenTimeout);
+    expect(second.closed).toBe(false);
+    expect(first.closed || !first.open).toBe(true);
+    second.receives('left_m1');
+    expect(messages).toEqual(['left_m1']);
+  });
+
+  it('keeps an open connection whose channel reports an error but still carries messages', () => {
+    const { side, peer } = makeListening();
+    const first = peer.callsIn('phone1').opens();
+    first.emit('error', new Error('message too big'));
+    vi.advanceTimersByTime(2 * pendingOpenTimeout);
+    const third = peer.callsIn('phone3').opens();
+    expect(third.sent).toEqual(['Already connected to another client']);
+    expect(side.conn).toBe(first);
+    expect(first.closed).toBe(false);
   });
 
   it('passes only text messages to the callback', () => {

@@ -6,6 +6,7 @@ import type { FrameSample } from './probe.ts';
 import { phone } from './session.ts';
 import type { StartupSample } from './startup.ts';
 import { summarize } from './stats.ts';
+import { enterDelayMs } from '../../scripts/frame/selectionLayout.ts';
 import type { Figure, Row, Unit } from './table.ts';
 
 export const throttleRate = 4;
@@ -13,6 +14,8 @@ export const throttleRate = 4;
 /** Everything one bench run collected. */
 export interface BenchSamples {
   startups: StartupSample[];
+  /** The same, with the CPU throttled from navigation on. */
+  startupsThrottled: StartupSample[];
   frames: { normal: FrameSample[]; throttled: FrameSample[] }[];
   sounds: { normal: SoundTimes; throttled: SoundTimes }[];
   memory: MemoryPoint[];
@@ -21,18 +24,18 @@ export interface BenchSamples {
 const overRuns = (samples: number[], unit: Unit): Figure => ({ summary: summarize(samples), unit, spread: 'range' });
 const overFrames = (samples: number[]): Figure => ({ summary: summarize(samples), unit: 'ms', spread: 'p95' });
 
-export function benchRows({ startups, frames, sounds, memory }: BenchSamples): Row[] {
-  const rows: Row[] = [];
+/** Items 1–3 for one set of start-ups; `mode` names the CPU throttling, if any. */
+function startupRows(startups: StartupSample[], mode: string): Row[] {
   const pick = (f: (x: StartupSample) => number) => startups.map(f);
   const files = (n: number | undefined) => `${n ?? 0} files`;
   const plain = (n: number | undefined) => `plain fetch, 2 at a time, ${files(n)}`;
   const decoded = (n: number | undefined) => `plain fetch + decode, 2 at a time, ${files(n)}`;
   const nCommon = startups[0]?.commonFiles;
   const nSeries = startups[0]?.loadFiles;
-  rows.push(
+  return [
     {
       item: '1 boot',
-      figure: 'navigation → loadComplete',
+      figure: `navigation → loadComplete${mode}`,
       value: overRuns(pick((x) => x.boot), 'ms'),
       baselineLabel: plain(nCommon),
       baseline: overRuns(pick((x) => x.bootFetch), 'ms'),
@@ -46,14 +49,21 @@ export function benchRows({ startups, frames, sounds, memory }: BenchSamples): R
     },
     {
       item: '2 series load',
-      figure: 'play tap → gomain (500 ms wait included)',
+      figure: `play tap → gomain (500 ms wait included)${mode}`,
       value: overRuns(pick((x) => x.load), 'ms'),
       baselineLabel: plain(nSeries),
       baseline: overRuns(pick((x) => x.loadFetch), 'ms'),
     },
     {
       item: '2 series load',
-      figure: 'play tap → last byte of the series files',
+      figure: '  the same, less the 500 ms wait',
+      value: overRuns(pick((x) => x.load - enterDelayMs), 'ms'),
+      baselineLabel: decoded(nSeries),
+      baseline: overRuns(pick((x) => x.loadDecode), 'ms'),
+    },
+    {
+      item: '2 series load',
+      figure: `play tap → last byte of the series files${mode}`,
       value: overRuns(pick((x) => x.loadLastByte), 'ms'),
       baselineLabel: plain(nSeries),
       baseline: overRuns(pick((x) => x.loadFetch), 'ms'),
@@ -67,19 +77,23 @@ export function benchRows({ startups, frames, sounds, memory }: BenchSamples): R
     },
     {
       item: '2 series load',
-      figure: `bytes transferred (${files(nSeries)}, headers incl.)`,
+      figure: `bytes transferred (${files(nSeries)}, headers incl.)${mode}`,
       value: overRuns(pick((x) => x.loadBytes / 1024), 'kB'),
       baselineLabel: 'bodies read by the plain fetch',
       baseline: overRuns(pick((x) => x.loadFetchBytes / 1024), 'kB'),
     },
     {
       item: '3 series entry',
-      figure: 'gomain → first drawn frame',
+      figure: `gomain → first drawn frame${mode}`,
       value: overRuns(pick((x) => x.entry), 'ms'),
       baselineLabel: 'at rest: now → next drawn frame',
       baseline: overRuns(pick((x) => x.frameWait), 'ms'),
     },
-  );
+  ];
+}
+
+export function benchRows({ startups, startupsThrottled, frames, sounds, memory }: BenchSamples): Row[] {
+  const rows: Row[] = [...startupRows(startups, ''), ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`)];
 
   const size = `${phone.width * phone.dpr}×${phone.height * phone.dpr}`;
   for (const [mode, key] of [

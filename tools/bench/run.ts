@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   const browser = await launchBench();
   const chromium = browser.version();
   const startups: BenchSamples['startups'] = [];
+  const startupsThrottled: BenchSamples['startupsThrottled'] = [];
   const frames: BenchSamples['frames'] = [];
   const sounds: BenchSamples['sounds'] = [];
   let memory: MemoryPoint[];
@@ -56,6 +57,14 @@ async function main(): Promise<void> {
       } finally {
         errors.push(...a.errors);
         await a.close();
+      }
+      log(`run ${run}/${runs}: start-up at ${throttleRate}× CPU`);
+      const t = await openSession(browser, server.url, { cpuThrottle: throttleRate });
+      try {
+        startupsThrottled.push(await measureStartup(t, seriesKey));
+      } finally {
+        errors.push(...t.errors);
+        await t.close();
       }
       log(`run ${run}/${runs}: frame cost`);
       const b = await openSession(browser, server.url, { isolated: true });
@@ -103,7 +112,7 @@ async function main(): Promise<void> {
     await nexorServer.close();
   }
 
-  const rows = benchRows({ startups, frames, sounds, memory });
+  const rows = benchRows({ startups, startupsThrottled, frames, sounds, memory });
   console.log(
     `Bench: ${runs} runs, ${cycles} memory cycles; Chromium ${chromium}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ` +
       `window ${phone.width}×${phone.height} at dpr ${phone.dpr}; ${Math.round((Date.now() - started) / 1000)} s`,

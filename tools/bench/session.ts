@@ -31,6 +31,8 @@ export interface SessionOptions {
    * 100 µs. Routing goes through Playwright, so load times of such a session are not measured.
    */
   isolated?: boolean;
+  /** Slows the page's CPU by this factor from its navigation on, boot included. */
+  cpuThrottle?: number;
 }
 
 /** A seeded Math.random for the page; serialised into it. */
@@ -86,6 +88,7 @@ export async function openSession(browser: Browser, url: string, options: Sessio
   });
   const cdp = await context.newCDPSession(page);
   const touch = new TouchDriver(cdp);
+  if (options.cpuThrottle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
   await page.goto(`${url}?e2e`);
   // After the first load, any navigation of the page means the app was lost and started again.
   page.on('framenavigated', (f) => {

@@ -19,8 +19,12 @@ export interface ScanResult {
 
 export class ScanError extends Error {}
 
+/** Entries in walk order; dotfiles and dot-folders (".DS_Store", ".git") are the system's, not assets. */
 function sortedEntries(dir: string): fs.Dirent[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => compareEntryNames(a.name, b.name));
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => !entry.name.startsWith('.'))
+    .sort((a, b) => compareEntryNames(a.name, b.name));
 }
 
 function walkTopFolder(rootName: string, rootDir: string, folder: string): ManifestRow[] {

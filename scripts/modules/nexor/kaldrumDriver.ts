@@ -7,7 +7,8 @@ import type { BeltContext } from './beltContext.ts';
 import { playBeltSound } from './beltSound.ts';
 import type { KaldrumFigure } from './figureConfig.ts';
 import { showFigure } from './figureDisplay.ts';
-import { FALLBACK_MS, PRESS_SLOTS, PressBelt, pressCombo, SLOT_ROTATIONS } from './kaldrumRules.ts';
+import { FALLBACK_MS, PRESS_SLOTS, PressBelt, SLOT_ROTATIONS } from './kaldrumRules.ts';
+import { comboOf } from './scanRules.ts';
 import { LayeredBelt } from './layeredBelt.ts';
 import type { TimerId } from '../../common/timerRegistry.ts';
 import type { MedalObject } from './runState.ts';
@@ -143,7 +144,7 @@ export class KaldrumDriver extends LayeredBelt {
 
   henxin(): void {
     const medals = this.belt.slots.map((s) => s!.medal.config);
-    const { key, sounds } = pressCombo(medals);
+    const { key, sounds } = comboOf(medals);
     const entry = (this.context.figure() as KaldrumFigure | undefined)?.[key];
     this.currMedalCombo = key;
     if (entry) {

@@ -1,5 +1,5 @@
 // Rules of the three-medal press belt: which slots a heap tap fills, the third press that
-// transforms, the take-out that releases, and the combination key in slot order.
+// transforms and the take-out that releases.
 // Plain module: no createjs, so Node tests reach it.
 
 export const PRESS_SLOTS = 3;
@@ -55,20 +55,4 @@ export class PressBelt<M> {
     this.slots.fill(null);
     this.status = 0;
   }
-}
-
-/** The combination key and medal sounds in slot order; a medal without a flag clears what came before. */
-export function pressCombo(medals: readonly { comboFlag?: string; sound?: string }[]): { key: string; sounds: string[] } {
-  let key = '';
-  let sounds: string[] = [];
-  for (const medal of medals) {
-    if (!medal.comboFlag) {
-      key = '';
-      sounds = [];
-      continue;
-    }
-    key += medal.comboFlag;
-    if (medal.sound) sounds.push(medal.sound);
-  }
-  return { key, sounds };
 }

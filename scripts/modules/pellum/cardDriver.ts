@@ -22,6 +22,7 @@ import { clearShadow } from './colourEffects.ts';
 import { FigureView } from './figureView.ts';
 import { replay, stagePoint, stopEvent } from './pointer.ts';
 import { finisherKey, strictlyInside } from './passRules.ts';
+import { standBelt } from './beltStand.ts';
 import type { LinesSource, PellumRun } from './runState.ts';
 
 /** The card image, with its record and home. */
@@ -97,14 +98,7 @@ export class SetCardDriver implements LinesSource {
   }
 
   showIn(target: createjs.Container): void {
-    const { container, config } = this;
-    target.addChild(container);
-    container.scaleX = container.scaleY = (0.9 * sfdv.w) / config.width;
-    container.regX = config.width / 2;
-    container.regY = config.height / 2;
-    container.x = 0.5 * sfdv.w;
-    container.y = 0.65 * sfdv.h;
-    nsPlayer.initPlayNext([config.showDriverSound, config.yaodaiSetSound[0]]);
+    standBelt(this.container, this.config, target);
     this.cardHome(target);
   }
 

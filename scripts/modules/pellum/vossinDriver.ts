@@ -8,6 +8,7 @@ import { transformOrFullChange } from './passFinisher.ts';
 import { BREATH_STEP_MS, breathe, chooseForm, passLinesKey, readySequence, strictlyInside } from './passRules.ts';
 import { stopEvent } from './pointer.ts';
 import { discClip, makeRainbowDisc, type RainbowDisc } from './rainbowDisc.ts';
+import { standBelt } from './beltStand.ts';
 import type { DockBelt, LightBitmap, LinesSource, PassBeltState, PellumRun } from './runState.ts';
 
 /** The pass image with its home spot and home scale. */
@@ -68,14 +69,7 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
   }
 
   showIn(target: createjs.Container): void {
-    const { container, config } = this;
-    target.addChild(container);
-    container.scaleX = container.scaleY = (0.9 * sfdv.w) / config.width;
-    container.regX = config.width / 2;
-    container.regY = config.height / 2;
-    container.x = 0.5 * sfdv.w;
-    container.y = 0.65 * sfdv.h;
-    nsPlayer.initPlayNext([config.showDriverSound, config.yaodaiSetSound[0]]);
+    standBelt(this.container, this.config, target);
     this.passHome();
     target.addChild(this.pass);
   }
