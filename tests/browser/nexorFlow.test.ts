@@ -103,7 +103,6 @@ describe('the Nexor run on the fixture tree, by touch', () => {
     const full = await heapState(page);
     expect(full.names).toHaveLength(304);
     expect(full.cached).toBe(true);
-    await page.screenshot({ path: '.scratch/nexor-heap.png' });
 
     // Dragged onto the holder, the heap gives every medal back and returns to rest.
     const medalAt = await page.evaluate(() => {
@@ -142,7 +141,6 @@ describe('the Nexor run on the fixture tree, by touch', () => {
     expect(timing.afterFirst).toBeGreaterThanOrEqual(300 - 5);
     expect(timing.afterSecond).toBeGreaterThan(0);
     expect(timing.width).toBeCloseTo((5 * W) / 3, 0);
-    await page.screenshot({ path: '.scratch/nexor-picker.png' });
 
     // The second column is the one-slot handle belt: a pick redraws the run with it.
     await tap(page, size, { x: 0.5 * W, y: 0.5 * H });

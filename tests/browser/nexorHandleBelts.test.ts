@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
+import { heapTop, onBelt, panelSquare, panelTab } from './nexorProbe.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
@@ -70,40 +71,19 @@ async function waitForBelt(page: Page, id: BeltId, test: string): Promise<void> 
   );
 }
 
-/** A belt point (belt pixels) on the canvas. */
-async function onBelt(page: Page, id: BeltId, x: number, y: number): Promise<CanvasPoint> {
-  return page.evaluate(
-    ([beltId, bx, by]) => window.__app!.kit.objPool.get<{ container: createjs.Container }>(`driver${beltId}`)!.container.localToGlobal(bx, by),
-    [id, x, y] as const,
-  );
-}
-
-/** A point on the heap's top medal, right of its centre (clear of the belts) and on the canvas. */
-async function heapTop(page: Page): Promise<CanvasPoint> {
-  return page.evaluate(() => {
-    const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
-    const heap = root.getChildByName('NexorMedals') as createjs.Container;
-    const top = heap.children[heap.numChildren - 1];
-    const at = heap.localToGlobal(top.x, top.y);
-    return { x: Math.min(at.x + 40, window.__app!.frame.canvas.width - 8), y: at.y };
-  });
-}
-
 async function tap(page: Page, size: CanvasSize, p: CanvasPoint): Promise<void> {
   await tapAt(page, p.x, p.y, size.dpr);
 }
 
 const TABS = 4;
-const tab = ({ W, H }: CanvasSize, index: number) => ({ x: 0.08 * W + (0.8 * W) / TABS / 2 + (index * 0.8 * W) / TABS, y: 0.1 * H });
-const square = ({ W, H }: CanvasSize, index: number) => ({ x: 0.16 * W + (index % 5) * 0.16 * W, y: 0.2 * H + 0.08 * W + Math.floor(index / 5) * 0.16 * W });
 const QASMEL_TAB = 1;
 const HALVIT_TAB = 2;
 
 /** Opens the medal panel, taps the squares of one tab and lays the picks on the heap. */
 async function pickMedals(page: Page, size: CanvasSize, tabIndex: number, squares: number[]): Promise<void> {
   await tap(page, size, { x: 0.9 * size.W, y: 0.85 * size.H });
-  await tap(page, size, tab(size, tabIndex));
-  for (const s of squares) await tap(page, size, square(size, s));
+  await tap(page, size, panelTab(size, tabIndex, TABS));
+  for (const s of squares) await tap(page, size, panelSquare(size, s));
   await tap(page, size, { x: 0.93 * size.W, y: 0.9 * size.H });
 }
 
@@ -166,7 +146,6 @@ describe('the one-slot handle belt on the fixture tree, by touch', () => {
     await waitForBelt(page, id, 'belt.status === 1');
     await waitForSound(page, 'tarvixBrannetNexorhxDravune', turnAt);
     expect(await beltView(page, id)).toMatchObject({ figures: ['figDravune'], reactorOn: true, canTurn: false });
-    await page.screenshot({ path: '.scratch/nexor-dravune-transformed.png' });
 
     // One back-medal through the slot (the heap holds fewer than 200), then a turn adds one arm.
     await pickMedals(page, size, QASMEL_TAB, [0]);
@@ -178,7 +157,6 @@ describe('the one-slot handle belt on the fixture tree, by touch', () => {
     const armed = await beltView(page, id);
     expect(armed.figures).toHaveLength(2);
     expect(armed.figures).toContain('figDravune');
-    await page.screenshot({ path: '.scratch/nexor-dravune-arm.png' });
 
     // The reactor closes; a long press then releases.
     await tap(page, size, reactor);
@@ -249,7 +227,6 @@ describe('the three-slot handle belt on the fixture tree, by touch', () => {
     };
     await transform();
     expect(await beltView(page, id)).toMatchObject({ figures: ['figXTaToBa'], reactorOn: true });
-    await page.screenshot({ path: '.scratch/nexor-dravunex-transformed.png' });
 
     // Reactor closed, a long press releases: every slot empty, no figure.
     await tap(page, size, reactor);
@@ -273,7 +250,6 @@ describe('the three-slot handle belt on the fixture tree, by touch', () => {
     await twoTaps(page, size, handle);
     await waitForSound(page, 'tarvixBrannetNexordxArm2', armAt);
     expect(await beltView(page, id)).toMatchObject({ status: 4, figures: ['figXArm2'] });
-    await page.screenshot({ path: '.scratch/nexor-dravunex-arm.png' });
     expect(app.errors).toEqual([]);
   });
 });

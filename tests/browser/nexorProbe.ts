@@ -109,3 +109,22 @@ export async function dragWaiting(page: Page, points: Point[], arrived: (index: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A belt point (belt pixels) on the canvas. */
+export async function onBelt(page: Page, id: string, x: number, y: number): Promise<Point> {
+  return page.evaluate(
+    ([beltId, bx, by]) => window.__app!.kit.objPool.get<{ container: createjs.Container }>(`driver${beltId}`)!.container.localToGlobal(bx, by),
+    [id, x, y] as const,
+  );
+}
+
+/** A point on the heap's top medal, right of its centre (clear of the belts) and on the canvas. */
+export async function heapTop(page: Page): Promise<Point> {
+  return page.evaluate(() => {
+    const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
+    const heap = root.getChildByName('NexorMedals') as createjs.Container;
+    const top = heap.children[heap.numChildren - 1];
+    const at = heap.localToGlobal(top.x, top.y);
+    return { x: Math.min(at.x + 40, window.__app!.frame.canvas.width - 8), y: at.y };
+  });
+}

@@ -67,7 +67,6 @@ describe('the weapon picker and a loading weapon, by touch', () => {
     expect(state.children.indexOf('picker')).toBeLessThan(state.children.indexOf('NexorDriver'));
     await tap(page, { x: 0.1 * W, y: 0.93 * H });
     expect((await rootState(page)).offered).toBe('Folgravin');
-    await page.screenshot({ path: '.scratch/nexor-weapon-picker.png' });
 
     // Three medals on the heap: taka on top, then tora, batta.
     await openPanelTab(page, 3);
@@ -83,7 +82,6 @@ describe('the weapon picker and a loading weapon, by touch', () => {
     const belt = state.children.indexOf('NexorDriver');
     expect(state.children[belt + 2]).toBe('Folgravin');
     expect(state.children[state.children.length - 1]).toBe('closeicon');
-    await page.screenshot({ path: '.scratch/nexor-weapon-shown.png' });
 
     // Heap taps now load the weapon, not the belt: each medal rolls into its slot.
     /** A tap on the heap's top medal (the heap is hit only where a medal is drawn). */
@@ -101,7 +99,6 @@ describe('the weapon picker and a loading weapon, by touch', () => {
     since = await now(page);
     await dragWaiting(page, [{ x: 0.1 * W, y: 0.15 * H }, ...medals], (i) => waitForSound(page, `${KEY}scRead${i + 1}`, since));
     await waitForSound(page, `${KEY}fgAfterScan`, since);
-    await page.screenshot({ path: '.scratch/nexor-weapon-scanned.png' });
 
     // The lever seats the medals and chooses the finisher set of taka and tora; a tap on the weapon plays it.
     since = await now(page);
@@ -275,7 +272,6 @@ describe('weapons with broken files or resources', () => {
     await tap(page, await part());
     await waitForSound(page, `${KEY}dbPartBIn`, since);
     expect(await slots()).toEqual([['qasmelmback', 3]]);
-    await page.screenshot({ path: '.scratch/nexor-weapon-burster.png' });
     // Arrangement 2 (part C, handle 0) empties the slot; taps play the finisher cycle in turn.
     await tap(page, await weaponPoint(page, 'DravuneBuster', { x: 430, y: 130 }));
     await waitForSound(page, `${KEY}dbPartCIn`, since);
@@ -344,7 +340,6 @@ describe('the crown spinner, preselected by a transformation', () => {
     since = await now(page);
     await tap(page, { x: 0.1 * W, y: 0.15 * H });
     await waitForSound(page, `${KEY}nvAfterScan`, since, 15_000);
-    await page.screenshot({ path: '.scratch/nexor-weapon-spinner.png' });
     const ids = (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));
     const reads = ids.filter((id) => /^scRead\d$/.test(id)).length;
     // The turning crown brings the medals under the scanner again and again.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
+import { heapTop, onBelt, panelSquare } from './nexorProbe.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
@@ -45,13 +46,6 @@ async function beltView(page: Page, id: BeltId): Promise<{ status: number; figur
   );
 }
 
-async function onBelt(page: Page, id: BeltId, x: number, y: number): Promise<CanvasPoint> {
-  return page.evaluate(
-    ([beltId, bx, by]) => window.__app!.kit.objPool.get<{ container: createjs.Container }>(`driver${beltId}`)!.container.localToGlobal(bx, by),
-    [id, x, y] as const,
-  );
-}
-
 /** Opens the picker by two belt taps, scrolls it to the driver's column and taps its picture. */
 async function pickDriver(page: Page, size: CanvasSize, id: BeltId): Promise<void> {
   await tap(page, size, { x: 0.5 * size.W, y: 0.55 * size.H });
@@ -75,22 +69,10 @@ async function pickDriver(page: Page, size: CanvasSize, id: BeltId): Promise<voi
   await page.waitForFunction((beltId) => window.__app!.kit.currSel.seldrive === beltId, id);
 }
 
-async function heapTop(page: Page): Promise<CanvasPoint> {
-  return page.evaluate(() => {
-    const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
-    const heap = root.getChildByName('NexorMedals') as createjs.Container;
-    const top = heap.children[heap.numChildren - 1];
-    const at = heap.localToGlobal(top.x, top.y);
-    return { x: Math.min(at.x + 40, window.__app!.frame.canvas.width - 8), y: at.y };
-  });
-}
-
-const square = ({ W, H }: CanvasSize, index: number) => ({ x: 0.16 * W + (index % 5) * 0.16 * W, y: 0.2 * H + 0.08 * W + Math.floor(index / 5) * 0.16 * W });
-
 /** Picks halvit medals (the panel opens on that tab) and lays them on the heap. */
 async function pickHalvit(page: Page, size: CanvasSize, squares: number[]): Promise<void> {
   await tap(page, size, { x: 0.9 * size.W, y: 0.85 * size.H });
-  for (const s of squares) await tap(page, size, square(size, s));
+  for (const s of squares) await tap(page, size, panelSquare(size, s));
   await tap(page, size, { x: 0.93 * size.W, y: 0.9 * size.H });
 }
 
@@ -119,7 +101,6 @@ describe('the spinning-wheel belt on the fixture tree, by touch', () => {
     // 2600 ms, within a frame or two of timer granularity and polling.
     expect(shownAt - tapAtMs).toBeGreaterThanOrEqual(2600 - 20);
     expect(await beltView(page, id)).toMatchObject({ figures: ['figSelvek'], viewInput: true });
-    await page.screenshot({ path: '.scratch/nexor-selvek-transformed.png' });
 
     // Finishers in turn, each cutting the one before.
     const ultAt = await now(page);
@@ -176,7 +157,6 @@ describe('the three-medal press belt on the fixture tree, by touch', () => {
     for (const i of [2, 0, 1]) await tap(page, size, slot[i]);
     await waitForSound(page, sound('hxKTaToBa'), pressAt);
     expect(await beltView(page, id)).toMatchObject({ status: 1, figures: ['figKTaToBa'] });
-    await page.screenshot({ path: '.scratch/nexor-kaldrum-transformed.png' });
 
     // A take-out while transformed releases at once.
     const outAt = await now(page);
