@@ -8,6 +8,8 @@ import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
 import { pooledUpgradeMemory } from './upgradeMemory.ts';
 import { drawMemoryParts, removeParts, updateMemoryPartsLocate, type PartsOverlay } from './partsOverlay.ts';
+import { slot } from './slot.ts';
+import { drawMaterielIcon, removeMaterielIcon } from './weaponView.ts';
 
 /** Sideways movement that makes a press a drag rather than a tap. */
 const DRAG_SLOP = 5;
@@ -171,13 +173,26 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
   });
 }
 
+/** A class-built slot under the point takes the memory; it leaves the top of the stage either way. */
+function dropInClassSlot(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): boolean {
+  const hit = slot.whichSlotIsHit(p.x, p.y);
+  if (!hit) return false;
+  const wrapper = pooledMemory(memory.config);
+  const taken = wrapper !== null && hit.addMemoryInSlot(wrapper);
+  if (memory.parent === run.stage) run.stage.removeChild(memory);
+  const overlay = overlayOf(memory);
+  if (overlay?.parent === run.stage) run.stage.removeChild(overlay);
+  return taken;
+}
+
 /** Tries the drop targets in turn; says which took the memory, or null. */
-function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'belt' | 'finisher' | null {
+function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'belt' | 'weapon' | 'finisher' | null {
   if (isUpgradeMemory(memory.config)) {
     return inside({ x: dv.x, y: dv.y, width: dv.w, height: dv.h }, p) && run.actions.setmemory(memory, null) ? 'belt' : null;
   }
-  const slot = beltSlotAt(run, p);
-  if (slot && run.actions.setmemory(memory, slot)) return 'belt';
+  const beltSlot = beltSlotAt(run, p);
+  if (beltSlot && run.actions.setmemory(memory, beltSlot)) return 'belt';
+  if (dropInClassSlot(run, memory, p)) return 'weapon';
   const finisherSlot = run.pravonSlot;
   if (finisherSlot?.stage && inside(finisherSlot.getBounds(), p) && run.actions.setmemory(memory, finisherSlot)) return 'finisher';
   return null;
@@ -208,6 +223,7 @@ export function drawFormView(run: KestrinRun): void {
 
 /** Shows the figure reached in the form view; a tap on it opens the chooser. */
 export function drawBrannetView(run: KestrinRun): void {
+  removeMaterielIcon(run);
   const figure = currentFigure();
   const image = figure ? getImageByName(figure.brannetId) : null;
   if (!figure || !image || run.driveStatus === 4) return;
@@ -222,6 +238,10 @@ export function drawBrannetView(run: KestrinRun): void {
   bitmap.on('click', () => chooseMemory(run));
   run.form.addChild(bitmap);
   run.materielNameArr = [...(figure.materiel ?? [])];
+  if (run.materielNameArr.length > 0) {
+    run.materielindex = 0;
+    drawMaterielIcon(run);
+  }
 }
 
 /** Opens the memory chooser; `excluded` is left out of it. */

@@ -27,6 +27,7 @@ import { readFigureLists, readMemoryLists, type FigureLists, type MemoryLists } 
 import { pooledMemory } from './memoryObject.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { KestrinRun, RunActions, Rgb, SlotContainer, UnfoldRecord } from './runState.ts';
+import { slot } from './slot.ts';
 import { brannetSystemOff, heshang, zhankai } from './transformation.ts';
 
 /** The window events that end a run or ask it for something. */
@@ -75,6 +76,7 @@ class Run implements KestrinRun {
   iscanseeall = false;
   linkage = '';
   materielNameArr: string[] = [];
+  materielindex = 0;
   pravonSlot: SlotContainer | null = null;
   readonly finisher = new FinisherCycle();
   timeline: UnfoldRecord | null = null;
@@ -110,7 +112,7 @@ class Run implements KestrinRun {
       heshang: () => heshang(this),
       brannetSystemOff: () => brannetSystemOff(this),
       drawUltimateView: () => drawUltimateView(this),
-      playPravonDrive: (fromSlot, driverMemory, index, sounds) => playPravonDrive(this, fromSlot, driverMemory, index, sounds),
+      playPravonDrive: (fromSlot, driverMemory, index, sounds, passiveSlot) => playPravonDrive(this, fromSlot, driverMemory, index, sounds, passiveSlot),
     };
   }
 
@@ -165,6 +167,7 @@ class Run implements KestrinRun {
       fields.formsIndex = index;
       fields.isSet = 0;
     });
+    slot.reassertHeld();
     this.root.mouseChildren = true;
     this.isUpgradeSet = false;
     this.driveStatus = 0;
@@ -201,6 +204,7 @@ export default function kestrin(_linkage?: string | null, _formConfig?: unknown,
   liveRun?.stopListening();
   liveRun = null;
   if (!runStage) return;
+  slot.slotInit();
   const files = readFiles(currSel.selTarvix, currSel.seldrive);
   if (!files) return;
   const run = new Run(runStage, files);

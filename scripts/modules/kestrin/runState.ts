@@ -57,7 +57,7 @@ export interface RunActions {
   brannetSystemOff(): void;
   drawUltimateView(): void;
   /** The finisher lookup; see the finisher module. */
-  playPravonDrive(fromSlot: boolean, driverMemory: string | null, index: number | null, sounds: readonly string[] | null): string | null;
+  playPravonDrive(fromSlot: boolean, driverMemory: string | null, index: number | null, sounds: readonly string[] | null, passiveSlot?: string | null): string | null;
 }
 
 export interface KestrinRun {
@@ -90,6 +90,8 @@ export interface KestrinRun {
   linkage: string;
   /** Weapons of the figure reached. */
   materielNameArr: string[];
+  /** Position of the weapon-switch icon in the figure's weapon list. */
+  materielindex: number;
   /** The finisher slot beside the belt, once drawn. */
   pravonSlot: SlotContainer | null;
   /** Position in the finisher variants and the key last played. */
