@@ -3,7 +3,7 @@
 import { currSel, getConfigByPath, getImageByName, nsPlayer, type Rect } from '../../common/index.ts';
 import { kestrinPaths } from './configPaths.ts';
 import { ultimateEvent1 } from './finisher.ts';
-import { groupMotion, groupSwipe } from './slotRules.ts';
+import { groupMotion, groupSwipe, partHeight } from './slotRules.ts';
 import { pravondriveslot, slot } from './slot.ts';
 import { readWeaponConfig, type TouchKind, type TransformGroup, type WeaponConfig, type WeaponLayer } from './weaponConfig.ts';
 
@@ -167,6 +167,11 @@ export class materiel {
     return true;
   }
 
+  /** The height of a group's part: its layers' rectangles together. */
+  groupHeight(group: TransformGroup): number {
+    return partHeight(this.config.layers.filter((l) => group.layerNameArr.includes(l.name)));
+  }
+
   /** The slot named by a group's `isAfterSetMemory`, if it names one of this weapon. */
   namedSlot(group: TransformGroup): slot | undefined {
     return typeof group.isAfterSetMemory === 'string' ? this.pravonDriveSlot.get(group.isAfterSetMemory) : undefined;
@@ -225,7 +230,7 @@ function bindSwipe(weapon: materiel, binding: GroupBinding, kind: 'up-down' | 'l
   object.on('pressup', (event) => {
     const p = localPoint(object, event);
     if (kind === 'up-down' && !weapon.memoryReady(group)) return;
-    const step = groupSwipe(kind, p.x - press.x, p.y - press.y, object.getBounds()?.height ?? 0);
+    const step = groupSwipe(kind, p.x - press.x, p.y - press.y, weapon.groupHeight(group));
     if (step === null) return;
     const named = weapon.namedSlot(group);
     // Vertical: up locks the slot; sideways: right unlocks it.

@@ -27,6 +27,7 @@ export class slot {
     const hit = new createjs.Shape();
     hit.graphics.beginFill(HIT_FILL).drawRect(0, 0, bounds.width, bounds.height);
     this.container.addChild(hit);
+    this.container.setBounds(0, 0, bounds.width, bounds.height);
     slot.slotArr.push(this);
   }
 

@@ -82,6 +82,12 @@ export function groupMotion(group: TransformGroup, rest: { x: number; y: number;
 /** Fraction of the moving part's own height that a weapon swipe must exceed. */
 export const WEAPON_SWIPE_SHARE = 0.1;
 
+/** Height of the rectangle around a part's layers (frame coordinates, which a part's own are). */
+export function partHeight(layers: readonly { y: number; height: number }[]): number {
+  if (layers.length === 0) return 0;
+  return Math.max(...layers.map((l) => l.y + l.height)) - Math.min(...layers.map((l) => l.y));
+}
+
 /** A weapon swipe in the part's own coordinates: play, play back, or nothing when too short. */
 export function groupSwipe(kind: 'up-down' | 'left-right', dx: number, dy: number, partHeight: number): 'play' | 'restore' | null {
   const along = kind === 'up-down' ? dy : dx;
