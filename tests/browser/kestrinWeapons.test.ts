@@ -4,7 +4,7 @@ import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
-import { dragThrough, type CanvasPoint } from './touch.ts';
+import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
 
 const KEY = 'tarvixBrannetKestrin';
 
@@ -166,6 +166,13 @@ describe('Kestrin weapons (kestrin fixture)', () => {
     expect(v.large).toEqual(expect.arrayContaining(['bowBBody', 'bowBSlot', 'bowBTrigger']));
     expect(v.left).toContain('pravonDriveSlot');
 
+    // With the passive-start slot empty, the trigger plays its own sound only.
+    const empty = await now(page);
+    await tap(page, centre(await stageBox(page, 'bowBTrigger')));
+    await waitForSound(page, `${KEY}bowBShot`, empty);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await ids(page, empty)).toEqual(['bowBShot']);
+
     // 2. A memory dropped on the bow's slot is taken half way, pushed in, and the trigger starts the finisher.
     await chooseMemory(page, size, 'hoxen1');
     const bowSlot = await stageBox(page, 'bowBSlot');
@@ -198,6 +205,24 @@ describe('Kestrin weapons (kestrin fixture)', () => {
     await chooseMemory(page, size, 'fangmo1');
     await dragFromForm(page, size, centre(await stageBox(page, 'daggerASlot')));
     expect(await slotHolds(page, 'daggerASlot')).toBe('fangmo1');
+
+    // Shut, then a release redraws the run: the weapon slots keep their memories, and the chooser
+    // does not offer a memory that a slot still holds.
+    const shut = await now(page);
+    await dragThrough(page, [{ x: 0.36 * W, y: 0.55 * H }, { x: 0.44 * W, y: 0.56 * H }], 6);
+    await waitForSound(page, `${KEY}heshang`, shut);
+    const released = await now(page);
+    await pressAndHold(page, { x: 0.31 * W, y: 0.72 * H }, 1200);
+    await waitForSound(page, `${KEY}jiechu`, released);
+    await page.waitForFunction(() => window.__app!.frame.formContainer.children[0]?.name === 'ibrelt1', null, { timeout: 15_000 });
+    await tap(page, { x: 0.9 * W, y: 0.5 * H });
+    const offered = await page.evaluate(() => {
+      const { stage } = window.__app!.frame;
+      const cover = stage.children[stage.numChildren - 1] as createjs.Container;
+      return cover.children.map((c) => (c as createjs.DisplayObject & { config?: { name: string } }).config?.name).filter((n) => n !== undefined);
+    });
+    expect(offered).toContain('rimbask1');
+    expect(offered).not.toContain('hoxen1');
 
     // 6. No page error.
     expect(app.errors).toEqual([]);
