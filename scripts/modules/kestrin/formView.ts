@@ -1,6 +1,6 @@
 // The form view (the right-hand column): one memory at a time to tap or drag onto a slot, the
 // hero figure after a transformation, the memory chooser and the show-all.
-import { createCover, currSel, currShowFormIndex, dpr, dv, fv, getImageByName, name, sfdv } from '../../common/index.ts';
+import { createCover, currSel, currShowFormIndex, dpr, dv, fv, getImageByName, name, objPool, sfdv } from '../../common/index.ts';
 import { chooserCandidates, isEligible, nextEligible, showAllUnion, tapArea, type OfferContext } from './formRules.ts';
 import { baseName, type FigureRecord, type MemoryRecord } from './memoryConfig.ts';
 import { pooledMemory } from './memoryObject.ts';
@@ -9,6 +9,8 @@ import type { KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
 import { pooledUpgradeMemory } from './upgradeMemory.ts';
 import { drawMemoryParts, removeParts, updateMemoryPartsLocate, type PartsOverlay } from './partsOverlay.ts';
 import { slot } from './slot.ts';
+import { driverSlot } from './driverSlot.ts';
+import { CLASS_DRIVER_ID } from './configPaths.ts';
 import { drawMaterielIcon, removeMaterielIcon } from './weaponView.ts';
 
 /** Sideways movement that makes a press a drag rather than a tap. */
@@ -159,7 +161,9 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
       const taken = drop(run, memory, p);
       if (taken) {
         memory.removeAllEventListeners();
-        if (taken === 'belt') {
+        // A drop on the driver moves on, unless the driver stands transformed.
+        const driverTransformed = objPool.get<{ driveStatus: number }>(`driver${run.driverId}`)?.driveStatus === 1;
+        if (taken === 'belt' || (taken === 'driver' && !(run.driverId === CLASS_DRIVER_ID && driverTransformed))) {
           currShowFormIndex((index + 1) % run.memories.length);
           run.actions.drawFormView();
         } else {
@@ -174,25 +178,27 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
 }
 
 /** A class-built slot under the point takes the memory; it leaves the top of the stage either way. */
-function dropInClassSlot(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): boolean {
+function dropInClassSlot(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'driver' | 'weapon' | null {
   const hit = slot.whichSlotIsHit(p.x, p.y);
-  if (!hit) return false;
+  if (!hit) return null;
   const wrapper = pooledMemory(memory.config);
   const taken = wrapper !== null && hit.addMemoryInSlot(wrapper);
   if (memory.parent === run.stage) run.stage.removeChild(memory);
   const overlay = overlayOf(memory);
   if (overlay?.parent === run.stage) run.stage.removeChild(overlay);
-  return taken;
+  if (!taken) return null;
+  return hit instanceof driverSlot ? 'driver' : 'weapon';
 }
 
 /** Tries the drop targets in turn; says which took the memory, or null. */
-function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'belt' | 'weapon' | 'finisher' | null {
+function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'belt' | 'driver' | 'weapon' | 'finisher' | null {
   if (isUpgradeMemory(memory.config)) {
     return inside({ x: dv.x, y: dv.y, width: dv.w, height: dv.h }, p) && run.actions.setmemory(memory, null) ? 'belt' : null;
   }
   const beltSlot = beltSlotAt(run, p);
   if (beltSlot && run.actions.setmemory(memory, beltSlot)) return 'belt';
-  if (dropInClassSlot(run, memory, p)) return 'weapon';
+  const classSlot = dropInClassSlot(run, memory, p);
+  if (classSlot) return classSlot;
   const finisherSlot = run.pravonSlot;
   if (finisherSlot?.stage && inside(finisherSlot.getBounds(), p) && run.actions.setmemory(memory, finisherSlot)) return 'finisher';
   return null;
@@ -237,7 +243,7 @@ export function drawBrannetView(run: KestrinRun): void {
   bitmap.y = fv.y + fv.h / 2;
   bitmap.on('click', () => chooseMemory(run));
   run.form.addChild(bitmap);
-  run.materielNameArr = [...(figure.materiel ?? [])];
+  run.materielNameArr = run.classDriverConfig ? [run.classDriverConfig.materiel] : [...(figure.materiel ?? [])];
   if (run.materielNameArr.length > 0) {
     run.materielindex = 0;
     drawMaterielIcon(run);

@@ -21,6 +21,8 @@ import { tailPressesDone } from './partsOverlay.ts';
 import { newdrawDriveView } from './beltView.ts';
 import { kestrinPaths } from './configPaths.ts';
 import { driverConfigReader, type DriverConfig } from './driverConfig.ts';
+import { drawDriverView } from './driverView.ts';
+import type { ClassDriverConfig } from './weaponConfig.ts';
 import { drawBrannetView, drawFormView } from './formView.ts';
 import { movesetmemory, moveupmemory, setmemory } from './insertion.ts';
 import { readFigureLists, readMemoryLists, type FigureLists, type MemoryLists } from './memoryConfig.ts';
@@ -61,6 +63,7 @@ class Run implements KestrinRun {
   readonly ultimate: createjs.Container;
   readonly driverId = currSel.seldrive;
   readonly beltConfig: BeltConfig | null;
+  readonly classDriverConfig: ClassDriverConfig | null;
   readonly memoryLists: MemoryLists;
   readonly figureLists: FigureLists;
   memories;
@@ -97,6 +100,7 @@ class Run implements KestrinRun {
     this.form = findContainer(this.root, name.fcname);
     this.ultimate = findContainer(this.root, name.ucname);
     this.beltConfig = files.driver.kind === 'belt' ? files.driver.config : null;
+    this.classDriverConfig = files.driver.kind === 'classBuilt' ? files.driver.config : null;
     this.memoryLists = files.memories;
     this.figureLists = files.figures;
     this.memories = files.memories[this.driverId];
@@ -189,7 +193,7 @@ class Run implements KestrinRun {
   drawAndPlay(): void {
     this.init();
     if (this.beltConfig) newdrawDriveView(this, this.beltConfig);
-    else this.belt.removeAllChildren();
+    else if (this.classDriverConfig) drawDriverView(this, this.classDriverConfig);
     drawUltimateView(this);
     drawFormView(this);
     this.stage.update();

@@ -1,9 +1,10 @@
 // A weapon: a layered picture with moving parts (transform groups), memory slots and finisher
 // parts, built once per run from its file and shown small in the left column or large.
-import { currSel, getConfigByPath, getImageByName, nsPlayer, type Rect } from '../../common/index.ts';
+import { currSel, getConfigByPath, nsPlayer, type Rect } from '../../common/index.ts';
 import { kestrinPaths } from './configPaths.ts';
 import { ultimateEvent1 } from './finisher.ts';
-import { groupMotion, groupSwipe, partHeight } from './slotRules.ts';
+import { LayeredParts } from './layeredParts.ts';
+import { groupSwipe } from './slotRules.ts';
 import { pravondriveslot, slot } from './slot.ts';
 import { readWeaponConfig, type TouchKind, type TransformGroup, type WeaponConfig, type WeaponLayer } from './weaponConfig.ts';
 
@@ -25,17 +26,24 @@ const noHook: FinisherHook = () => false;
 const TALL_TURN = 60;
 
 export class materiel {
-  displayobjArr: createjs.DisplayObject[] = [];
   timelineArr: Record<string, GroupTimeline> = {};
-  readonly pravonDriveSlot = new Map<string, slot>();
-  private readonly groupContainers = new Map<string, createjs.Container>();
-  private readonly bitmaps = new Map<string, createjs.Bitmap>();
+  private readonly parts: LayeredParts;
 
   constructor(
     readonly materielName: string,
     readonly config: WeaponConfig,
   ) {
-    this.draw();
+    this.parts = new LayeredParts(config, (layer) => this.buildSlot(layer));
+  }
+
+  /** Top-level display objects in drawing order, bottom first. */
+  get displayobjArr(): readonly createjs.DisplayObject[] {
+    return this.parts.displayobjArr;
+  }
+
+  /** Slot layer name → slot, in construction order; the finisher key walks it in this order. */
+  get pravonDriveSlot(): ReadonlyMap<string, slot> {
+    return this.parts.slots;
   }
 
   /** The weapon built from its file in the preload queue; null (with a console line) when missing or bad. */
@@ -51,37 +59,10 @@ export class materiel {
     }
   }
 
-  draw(): void {
-    const { width, height } = this.config;
-    for (const [key, group] of Object.entries(this.config.transform)) {
-      if (group.layerNameArr.length < 2) continue;
-      const container = new createjs.Container();
-      container.name = key;
-      const pivot = group.type === 'rotation' ? { x: group.rx ?? 0, y: group.ry ?? 0 } : { x: width / 2, y: height / 2 };
-      container.x = container.regX = pivot.x;
-      container.y = container.regY = pivot.y;
-      this.groupContainers.set(key, container);
-    }
-    for (const layer of [...this.config.layers].reverse()) {
-      if (layer.visible) {
-        const image = getImageByName(layer.name);
-        if (image) {
-          const bitmap = new createjs.Bitmap(image);
-          bitmap.name = layer.name;
-          bitmap.cache(layer.x, layer.y, layer.width, layer.height);
-          this.bitmaps.set(layer.name, bitmap);
-          this.place(layer, bitmap);
-        } else console.error(`${layer.name}: weapon layer image is not loaded`);
-      }
-      if (layer.isReplace === true) this.place(layer, this.buildSlot(layer).container);
-    }
-  }
-
   private buildSlot(layer: WeaponLayer): slot {
     const built = new SLOT_CLASSES[layer.isCommonSlot === true ? 'common' : 'finisher']({ x: layer.x, y: layer.y, width: layer.width, height: layer.height });
     built.addTouchE();
     const { container } = built;
-    container.name = layer.name;
     if (layer.rx !== undefined && layer.ry !== undefined) {
       container.x = layer.rx;
       container.y = layer.ry;
@@ -89,19 +70,7 @@ export class materiel {
       container.regY = layer.ry - layer.y;
     }
     container.rotation = layer.rotation ?? 0;
-    this.pravonDriveSlot.set(layer.name, built);
     return built;
-  }
-
-  /** Into the layer's group container (which enters the list with its first layer), else the list. */
-  private place(layer: WeaponLayer, object: createjs.DisplayObject): void {
-    const holder = layer.transform === undefined ? undefined : this.groupContainers.get(layer.transform);
-    if (!holder) {
-      this.displayobjArr.push(object);
-      return;
-    }
-    if (holder.numChildren === 0) this.displayobjArr.push(holder);
-    holder.addChild(object);
   }
 
   /** Places the weapon in a container, centred on the container's bounds. */
@@ -125,26 +94,14 @@ export class materiel {
   addMaterTouchE(hook: FinisherHook = noHook): void {
     this.timelineArr = {};
     for (const [key, group] of Object.entries(this.config.transform)) {
-      const object = this.movingObject(key, group);
-      if (!object) continue;
-      if (group.type === 'rotation') {
-        object.x = object.regX = group.rx ?? 0;
-        object.y = object.regY = group.ry ?? 0;
-      }
-      const tween = createjs.Tween.get(object, { paused: true });
-      for (const step of groupMotion(group, { x: object.x, y: object.y, rotation: object.rotation })) tween.to(step.to, step.ms);
+      const object = this.parts.movingObject(key, group);
+      const tween = object ? this.parts.timeline(object, group) : null;
+      if (!object || !tween) continue;
       const kind = group.touchE as TouchKind;
       const isSwipe = kind === 'up-down' || kind === 'left-right';
       this.timelineArr[key] = { TimeLine: tween, isReset: isSwipe ? true : null };
-      object.removeAllEventListeners();
       GESTURES[kind]?.(this, { key, group, object, hook });
     }
-  }
-
-  private movingObject(key: string, group: TransformGroup): createjs.DisplayObject | null {
-    if (group.layerNameArr.length > 1) return this.groupContainers.get(key) ?? null;
-    const layerName = group.layerNameArr[0];
-    return this.bitmaps.get(layerName) ?? this.pravonDriveSlot.get(layerName)?.container ?? null;
   }
 
   tweenPlay(key: string): boolean {
@@ -152,8 +109,7 @@ export class materiel {
     if (!timeline) return false;
     if (timeline.isReset === false) return false;
     if (timeline.isReset === true) timeline.isReset = false;
-    timeline.TimeLine.reversed = false;
-    timeline.TimeLine.gotoAndPlay(0);
+    LayeredParts.play(timeline.TimeLine);
     return true;
   }
 
@@ -162,14 +118,13 @@ export class materiel {
     if (!timeline) return false;
     if (timeline.isReset === true) return false;
     if (timeline.isReset === false) timeline.isReset = true;
-    timeline.TimeLine.reversed = true;
-    timeline.TimeLine.gotoAndPlay(0);
+    LayeredParts.play(timeline.TimeLine, true);
     return true;
   }
 
   /** The height of a group's part: its layers' rectangles together. */
   groupHeight(group: TransformGroup): number {
-    return partHeight(this.config.layers.filter((l) => group.layerNameArr.includes(l.name)));
+    return this.parts.groupHeight(group);
   }
 
   /** The slot named by a group's `isAfterSetMemory`, if it names one of this weapon. */

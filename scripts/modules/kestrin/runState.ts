@@ -4,6 +4,7 @@ import type { BeltConfig, BeltLayer } from './beltConfig.ts';
 import type { HalfArea, TapBurst } from './beltRules.ts';
 import type { FinisherCycle, PressCounter } from './finisherRules.ts';
 import type { FigureLists, FigureRecord, MemoryLists, MemoryRecord } from './memoryConfig.ts';
+import type { ClassDriverConfig } from './weaponConfig.ts';
 
 /** A memory's display object: it carries its record, its picture and, once placed, its push distance. */
 export interface MemoryObject extends createjs.DisplayObject {
@@ -69,6 +70,8 @@ export interface KestrinRun {
   readonly driverId: string;
   /** Null for the class-built driver. */
   readonly beltConfig: BeltConfig | null;
+  /** The class-built driver's configuration; null for a belt. */
+  readonly classDriverConfig: ClassDriverConfig | null;
   readonly memoryLists: MemoryLists;
   readonly figureLists: FigureLists;
   /** The run's memory list: the driver's, or after show-all every driver's. */

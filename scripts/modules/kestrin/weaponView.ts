@@ -45,6 +45,7 @@ function openLarge(run: KestrinRun, weapon: materiel): void {
     large.removeAllChildren();
     run.root.removeChild(large);
     if (close) run.root.removeChild(close);
+    if (run.classDriverConfig?.materiel) weapon.showIn(run.ultimate, false, false, false);
   });
 }
 

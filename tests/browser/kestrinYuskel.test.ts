@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { enterSeries } from './enterSeries.ts';
+import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { canvasSize } from './selectionProbe.ts';
+import { loggedSounds, waitForSound } from './soundLog.ts';
+import { dragThrough, type CanvasPoint } from './touch.ts';
+
+const KEY = 'tarvixBrannetKestrin';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const centre = (b: Box): CanvasPoint => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+async function now(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+async function ids(page: Page, since: number): Promise<string[]> {
+  return (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));
+}
+
+/** The stage box of a named object's own rectangle in the drive container. */
+async function stageBox(page: Page, objectName: string): Promise<Box> {
+  return page.evaluate((wanted) => {
+    const drive = window.__app!.frame.driveContainer;
+    const object = drive.getChildByName(wanted);
+    if (!object) throw new Error(`${wanted} is not on the driver`);
+    const cache = (object as createjs.DisplayObject & { bitmapCache?: Box | null }).bitmapCache;
+    const b = cache ?? object.getBounds();
+    const a = object.localToGlobal(b.x, b.y);
+    const c = object.localToGlobal(b.x + b.width, b.y + b.height);
+    return { x: a.x, y: a.y, width: c.x - a.x, height: c.y - a.y };
+  }, objectName);
+}
+
+async function formShows(page: Page, wanted: string): Promise<void> {
+  await page.waitForFunction((n) => window.__app!.frame.formContainer.children[0]?.name === n, wanted, { timeout: 15_000 });
+}
+
+describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
+  it('transforms by three taps after the touch sound, readies and fires the finisher', async () => {
+    app = await openApp({ tree: 'kestrin' });
+    const { page } = app;
+    const { W, H, dpr } = await canvasSize(page);
+    await enterSeries(page);
+
+    // The driver chooser by a double tap on the belt; "yuskel" is the third column.
+    await page.evaluate(() => {
+      const record = window as unknown as { __godrive: boolean };
+      record.__godrive = false;
+      window.addEventListener('godrive', () => (record.__godrive = true), { once: true });
+    });
+    await tapAt(page, W / 2, 0.75 * H, dpr);
+    await tapAt(page, W / 2, 0.75 * H, dpr);
+    await page.waitForFunction(() => (window as unknown as { __godrive: boolean }).__godrive);
+    await tapAt(page, (5 * W) / 6, H / 2, dpr);
+    await formShows(page, 'yuskel1').catch(async (error: Error) => {
+      const seen = await page.evaluate(() => ({ sel: window.__app!.kit.currSel.seldrive, form: window.__app!.frame.formContainer.children.map((c) => c.name) }));
+      throw new Error(`${error.message}; ${JSON.stringify(seen)}; errors: ${JSON.stringify(app?.errors)}`);
+    });
+    expect(await page.evaluate(() => window.__app!.frame.ultimateContainer.children.map((c) => c.name))).toContain('bosvaneBladeBody');
+
+    // 1. A memory dropped on the slot and pushed: the set sound, then the ready sounds.
+    const slot = await stageBox(page, 'yuskelSlot');
+    await dragThrough(page, [{ x: 0.9 * W, y: 0.5 * H }, centre(slot)], 12);
+    const pushed = await now(page);
+    const x = slot.x + slot.width / 2;
+    await dragThrough(page, [{ x, y: slot.y + 0.2 * slot.height }, { x, y: slot.y + 0.8 * slot.height }], 6);
+    await waitForSound(page, `${KEY}yuskelReady1`, pushed);
+    expect(await ids(page, pushed)).toEqual(['yuskelSet', 'yuskelReady1']);
+
+    // Three taps on the start part: the transformation follows the end of the last touch sound.
+    const start = centre(await stageBox(page, 'yuskelStart'));
+    const tapped = await now(page);
+    for (let i = 0; i < 3; i++) await tapAt(page, start.x, start.y, dpr);
+    const call = await waitForSound(page, `${KEY}callYuskel1`, tapped).catch(async (error: Error) => {
+      const seen = await page.evaluate((p) => ({ under: window.__app!.frame.stage.getObjectsUnderPoint(p.x, p.y, 0).map((o) => o.name), input: window.__app!.frame.rootContainer.mouseChildren }), start);
+      throw new Error(`${error.message}; played ${(await ids(page, tapped)).join(' ')}; ${JSON.stringify(seen)} at ${JSON.stringify(start)}`);
+    });
+    const touches = (await loggedSounds(page, tapped)).filter((s) => s.id === `${KEY}yuskelClick`);
+    expect(touches).toHaveLength(3);
+    const touchMs = await page.evaluate(() => window.__app!.kit.soundDuration('yuskelClick'));
+    expect(call.at - touches[2].at).toBeGreaterThanOrEqual(touchMs - 20);
+    await formShows(page, 'figYuskel');
+    await page.waitForFunction(() => window.__app!.frame.rootContainer.mouseChildren, null, { timeout: 15_000 });
+
+    // 2. The readiness part, then four taps on the start part: the finisher.
+    const readied = await now(page);
+    const ready = centre(await stageBox(page, 'yuskelReady'));
+    await tapAt(page, ready.x, ready.y, dpr);
+    await waitForSound(page, `${KEY}readyLoopYuskel1`, readied);
+    expect((await ids(page, readied)).filter((id) => id !== 'yuskelReadyClick')).toEqual(['callYuskel1', 'pravonSound', 'readyYuskel1', 'readyLoopYuskel1']);
+    const fired = await now(page);
+    for (let i = 0; i < 4; i++) await tapAt(page, start.x, start.y, dpr);
+    await waitForSound(page, `${KEY}finYuskel0`, fired);
+
+    // 5. No page error.
+    expect(app.errors).toEqual([]);
+  }, 90_000);
+});
