@@ -4,7 +4,7 @@ import { enterSeries } from './enterSeries.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
-import { dragThrough, type CanvasPoint } from './touch.ts';
+import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
 
 const KEY = 'tarvixBrannetKestrin';
 
@@ -105,6 +105,18 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     const fired = await now(page);
     for (let i = 0; i < 4; i++) await tapAt(page, start.x, start.y, dpr);
     await waitForSound(page, `${KEY}finYuskel0`, fired);
+
+    // A release (1 s press on the driver) keeps the memory in its slot, which pulls and pushes as usual.
+    const body = await page.evaluate(() => window.__app!.frame.driveContainer.localToGlobal(100, 300));
+    const released = await now(page);
+    await pressAndHold(page, body, 1200);
+    await waitForSound(page, `${KEY}yuskeljieti`, released);
+    const pulled = await now(page);
+    await dragThrough(page, [{ x, y: slot.y + 0.8 * slot.height }, { x, y: slot.y + 0.2 * slot.height }], 6);
+    await waitForSound(page, `${KEY}bachu`, pulled);
+    const again = await now(page);
+    await dragThrough(page, [{ x, y: slot.y + 0.2 * slot.height }, { x, y: slot.y + 0.8 * slot.height }], 6);
+    await waitForSound(page, `${KEY}yuskelSet`, again);
 
     // 5. No page error.
     expect(app.errors).toEqual([]);

@@ -6,7 +6,10 @@ import {
   stopwatchStop,
   stopwatchText,
   stopwatchTick,
+  QuietCounter,
   TAP_WINDOW_MS,
+  weaponTapRequest,
+  whenEnded,
 } from '../../scripts/modules/kestrin/driverRules.ts';
 
 describe('yuskel tap window', () => {
@@ -93,5 +96,61 @@ describe('signal lamps', () => {
       { tranSignal1: null, tranSignal2: null, tranSignal3: null },
     ]);
     expect(schedule.filter((c) => c.inputOn).map((c) => c.at)).toEqual([6600]);
+  });
+});
+
+describe('waiting for a touch sound', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function fakeSound() {
+    const listeners: (() => void)[] = [];
+    return { on: (_type: 'complete', listener: () => void) => listeners.push(listener), end: () => listeners.forEach((l) => l()) };
+  }
+
+  it('runs once at the reported end, not again at the fallback', () => {
+    const sound = fakeSound();
+    const then = vi.fn();
+    whenEnded(sound, 300, then);
+    vi.advanceTimersByTime(250);
+    sound.end();
+    expect(then).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a sound that never reports its end', true],
+    ['no sound at all', false],
+  ])('%s: runs after the fallback time', (_label, hasSound) => {
+    const then = vi.fn();
+    whenEnded(hasSound ? fakeSound() : null, 300, then);
+    vi.advanceTimersByTime(299);
+    expect(then).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('weapon start taps on the class-built driver', () => {
+  const memory = { name: 'yuskel1', soundId: 'callYuskel1', sounds: ['abilityYuskel1', 'abilityYuskel2'] };
+  it.each<[number, { sounds: string[]; driverMemory: string | null; index: number | null }]>([
+    [1, { sounds: ['abilityYuskel1'], driverMemory: 'yuskel1-', index: 0 }],
+    [2, { sounds: ['abilityYuskel2'], driverMemory: 'yuskel1-', index: 1 }],
+    [3, { sounds: ['callYuskel1', 'pravonSound'], driverMemory: null, index: null }],
+  ])('%i taps of at most 3', (taps, request) => {
+    expect(weaponTapRequest(memory, taps, 3)).toEqual(request);
+  });
+
+  it('reports the capped count after a quiet time of max × 300 ms', () => {
+    vi.useFakeTimers();
+    const counter = new QuietCounter();
+    const reported = vi.fn();
+    for (let i = 0; i < 5; i++) counter.tap(3, reported);
+    vi.advanceTimersByTime(899);
+    expect(reported).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(reported).toHaveBeenCalledWith(3);
+    vi.useRealTimers();
   });
 });

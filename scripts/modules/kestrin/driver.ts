@@ -1,7 +1,7 @@
 // The class-built driver: a layered picture with tapped parts and one or more driver slots. Counted
 // taps on its start part transform; a ready part and one more burst fire the finisher.
 import { dv, nsPlayer, soundDuration } from '../../common/index.ts';
-import { ClickCounter, countedTapOutcome } from './driverRules.ts';
+import { ClickCounter, countedTapOutcome, whenEnded } from './driverRules.ts';
 import { driverSlot } from './driverSlot.ts';
 import { ultimateEvent1 } from './finisher.ts';
 import { LayeredParts } from './layeredParts.ts';
@@ -22,16 +22,7 @@ function playTouchSound(list: readonly string[], key: string): (then: () => void
   const started = nsPlayer.soundsCurrPlay !== before ? nsPlayer.soundsCurrPlay : null;
   const entry = list.length > 0 ? list[nsPlayer.currIndex[key] ?? 0] : undefined;
   const fallback = entry === undefined ? 0 : soundDuration(entry);
-  return (then) => {
-    let done = false;
-    const once = (): void => {
-      if (done) return;
-      done = true;
-      then();
-    };
-    started?.on('complete', once);
-    setTimeout(once, fallback);
-  };
+  return (then) => whenEnded(started, fallback, then);
 }
 
 export class driver {

@@ -121,3 +121,23 @@ export function weaponTapRequest(
   const ability = memory.sounds?.[taps - 1];
   return { sounds: ability === undefined ? [] : [ability], driverMemory: `${memory.name}-`, index: taps - 1 };
 }
+
+/** What `whenEnded` needs of a sound handle. */
+export interface EndingSound {
+  on(type: 'complete', listener: () => void): unknown;
+}
+
+/**
+ * Runs `then` once: when the sound reports its end, or after `fallbackMs` when it never does (a
+ * missing id, page audio, an empty list: no handle at all).
+ */
+export function whenEnded(sound: EndingSound | null, fallbackMs: number, then: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  sound?.on('complete', once);
+  setTimeout(once, fallbackMs);
+}
