@@ -49,6 +49,30 @@ async function formShows(page: Page, wanted: string): Promise<void> {
   await page.waitForFunction((n) => window.__app!.frame.formContainer.children[0]?.name === n, wanted, { timeout: 15_000 });
 }
 
+/** The driver chooser by a double tap on the belt; "yuskel" is the third column. */
+async function chooseYuskel(page: Page, W: number, H: number, dpr: number): Promise<void> {
+  await page.evaluate(() => {
+    const record = window as unknown as { __godrive: boolean };
+    record.__godrive = false;
+    window.addEventListener('godrive', () => (record.__godrive = true), { once: true });
+  });
+  await tapAt(page, W / 2, 0.75 * H, dpr);
+  await tapAt(page, W / 2, 0.75 * H, dpr);
+  await page.waitForFunction(() => (window as unknown as { __godrive: boolean }).__godrive);
+  await tapAt(page, (5 * W) / 6, H / 2, dpr);
+  await formShows(page, 'yuskel1');
+}
+
+/** The stage centre of a named part of the memory in the form view. */
+async function formPart(page: Page, partName: string): Promise<CanvasPoint> {
+  return page.evaluate((wanted) => {
+    const memory = window.__app!.frame.formContainer.children[0] as createjs.Container;
+    const part = memory.getChildByName(wanted) as createjs.Bitmap & { bitmapCache: Box };
+    const b = part.bitmapCache;
+    return part.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
+  }, partName);
+}
+
 describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
   it('transforms by three taps after the touch sound, readies and fires the finisher', async () => {
     app = await openApp({ tree: 'kestrin' });
@@ -56,20 +80,7 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     const { W, H, dpr } = await canvasSize(page);
     await enterSeries(page);
 
-    // The driver chooser by a double tap on the belt; "yuskel" is the third column.
-    await page.evaluate(() => {
-      const record = window as unknown as { __godrive: boolean };
-      record.__godrive = false;
-      window.addEventListener('godrive', () => (record.__godrive = true), { once: true });
-    });
-    await tapAt(page, W / 2, 0.75 * H, dpr);
-    await tapAt(page, W / 2, 0.75 * H, dpr);
-    await page.waitForFunction(() => (window as unknown as { __godrive: boolean }).__godrive);
-    await tapAt(page, (5 * W) / 6, H / 2, dpr);
-    await formShows(page, 'yuskel1').catch(async (error: Error) => {
-      const seen = await page.evaluate(() => ({ sel: window.__app!.kit.currSel.seldrive, form: window.__app!.frame.formContainer.children.map((c) => c.name) }));
-      throw new Error(`${error.message}; ${JSON.stringify(seen)}; errors: ${JSON.stringify(app?.errors)}`);
-    });
+    await chooseYuskel(page, W, H, dpr);
     expect(await page.evaluate(() => window.__app!.frame.ultimateContainer.children.map((c) => c.name))).toContain('bosvaneBladeBody');
 
     // 1. A memory dropped on the slot and pushed: the set sound, then the ready sounds.
@@ -119,6 +130,50 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     await waitForSound(page, `${KEY}yuskelSet`, again);
 
     // 5. No page error.
+    expect(app.errors).toEqual([]);
+  }, 90_000);
+
+  it('runs the timed memory stopwatch: a win, a failure, and a redraw that ends it silently', async () => {
+    app = await openApp({ tree: 'kestrin' });
+    const { page } = app;
+    const { W, H, dpr } = await canvasSize(page);
+    await enterSeries(page);
+    await chooseYuskel(page, W, H, dpr);
+    const slot = await stageBox(page, 'yuskelSlot');
+    await dragThrough(page, [{ x: 0.9 * W, y: 0.5 * H }, centre(slot)], 12);
+    await formShows(page, 'movrek');
+    const start = await formPart(page, 'movrekStart');
+    const backgroundPoint = { x: 0.7 * W, y: 0.05 * H };
+
+    // 3. More than 20 background taps, then a stop: the stop call, the memory's call and "pravonSound".
+    const won = await now(page);
+    await tapAt(page, start.x, start.y, dpr);
+    await waitForSound(page, `${KEY}movrekjishikaishi`, won);
+    for (let i = 0; i < 21; i++) await tapAt(page, backgroundPoint.x, backgroundPoint.y, dpr);
+    const stopped = await now(page);
+    await tapAt(page, start.x, start.y, dpr);
+    await waitForSound(page, `${KEY}pravonSound`, stopped);
+    expect((await ids(page, stopped)).filter((id) => id !== 'movrekjishixiangtong')).toEqual(['movrekjishijiesu', 'callMovrek', 'pravonSound']);
+
+    // A second attempt with three taps fails.
+    const second = await now(page);
+    await tapAt(page, start.x, start.y, dpr);
+    await waitForSound(page, `${KEY}movrekjishikaishi`, second);
+    for (let i = 0; i < 3; i++) await tapAt(page, backgroundPoint.x, backgroundPoint.y, dpr);
+    const failed = await now(page);
+    await tapAt(page, start.x, start.y, dpr);
+    await waitForSound(page, `${KEY}movrekjishishibai`, failed);
+
+    // 4. A redraw mid-challenge (a 1 s press on the driver): past the stopwatch's limit nothing has failed.
+    const third = await now(page);
+    await tapAt(page, start.x, start.y, dpr);
+    await waitForSound(page, `${KEY}movrekjishikaishi`, third);
+    const body = await page.evaluate(() => window.__app!.frame.driveContainer.localToGlobal(100, 300));
+    await pressAndHold(page, body, 1200);
+    await waitForSound(page, `${KEY}yuskeljieti`, third);
+    await page.waitForFunction((from) => performance.now() > from + 10_500, third, { timeout: 15_000 });
+    expect(await ids(page, third)).not.toContain('movrekjishishibai');
+
     expect(app.errors).toEqual([]);
   }, 90_000);
 });

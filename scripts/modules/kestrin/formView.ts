@@ -9,6 +9,7 @@ import type { KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
 import { pooledUpgradeMemory } from './upgradeMemory.ts';
 import { drawMemoryParts, removeParts, updateMemoryPartsLocate, type PartsOverlay } from './partsOverlay.ts';
 import { slot } from './slot.ts';
+import { pooledTimedMemory } from './movrekMemory.ts';
 import { driverSlot } from './driverSlot.ts';
 import { CLASS_DRIVER_ID } from './configPaths.ts';
 import { drawMaterielIcon, removeMaterielIcon } from './weaponView.ts';
@@ -181,7 +182,7 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
 function dropInClassSlot(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'driver' | 'weapon' | null {
   const hit = slot.whichSlotIsHit(p.x, p.y);
   if (!hit) return null;
-  const wrapper = pooledMemory(memory.config);
+  const wrapper = baseName(memory.config.name) === TIMED_MEMORY ? pooledTimedMemory(memory.config) : pooledMemory(memory.config);
   const taken = wrapper !== null && hit.addMemoryInSlot(wrapper);
   if (memory.parent === run.stage) run.stage.removeChild(memory);
   const overlay = overlayOf(memory);
@@ -214,7 +215,10 @@ export function drawFormView(run: KestrinRun): void {
   if (index === null) return;
   currShowFormIndex(index);
   const record = list[index];
-  const memory = isUpgradeMemory(record) ? pooledUpgradeMemory(record) : pooledMemory(record)?.displayobj;
+  const timed = baseName(record.name) === TIMED_MEMORY ? pooledTimedMemory(record) : null;
+  // Back from a slot, the timed memory takes its form-view look again.
+  if (timed?.look === 'after') timed.memoryTransformBefore();
+  const memory = isUpgradeMemory(record) ? pooledUpgradeMemory(record) : (timed ?? pooledMemory(record))?.displayobj;
   if (!memory) return;
   if (isUpgradeMemory(record)) name.quelbarFormName = baseName(record.name);
   // The overlay is built anew at every draw.

@@ -30,6 +30,7 @@ import { pooledMemory } from './memoryObject.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { KestrinRun, RunActions, Rgb, SlotContainer, UnfoldRecord } from './runState.ts';
 import { slot } from './slot.ts';
+import { cancelChallenge } from './movrekMemory.ts';
 import { brannetSystemOff, heshang, zhankai } from './transformation.ts';
 
 /** The window events that end a run or ask it for something. */
@@ -155,6 +156,7 @@ class Run implements KestrinRun {
 
   /** The reset every redraw starts with. */
   init(): void {
+    cancelChallenge();
     this.stage.removeAllEventListeners();
     nsPlayer.stop();
     this.upgradeFormIndex = null;
@@ -209,6 +211,7 @@ export default function kestrin(_linkage?: string | null, _formConfig?: unknown,
   liveRun = null;
   if (!runStage) return;
   slot.slotInit();
+  cancelChallenge();
   const files = readFiles(currSel.selTarvix, currSel.seldrive);
   if (!files) return;
   const run = new Run(runStage, files);

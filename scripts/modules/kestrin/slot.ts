@@ -84,6 +84,7 @@ export class slot {
       this.container.removeChild(this.memory.displayobj);
       this.memory = null;
     }
+    memory.onInsert();
     const object = memory.displayobj;
     const { width, height } = this.bounds;
     object.regX = object.regY = 0;
