@@ -133,7 +133,7 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     expect(app.errors).toEqual([]);
   }, 90_000);
 
-  it('runs the timed memory stopwatch: a win, a failure, and a redraw that ends it silently', async () => {
+  it('runs the timed memory stopwatch (a win, a failure, a redraw that ends it silently) and flashes its lamps', async () => {
     app = await openApp({ tree: 'kestrin' });
     const { page } = app;
     const { W, H, dpr } = await canvasSize(page);
@@ -173,6 +173,49 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     await waitForSound(page, `${KEY}yuskeljieti`, third);
     await page.waitForFunction((from) => performance.now() > from + 10_500, third, { timeout: 15_000 });
     expect(await ids(page, third)).not.toContain('movrekjishishibai');
+
+    // The timed memory pushed into the driver and three taps: the lamps flash red, yellow and cyan
+    // 1200 ms apart, from 2300 ms after the memories' calls, then all three together.
+    await formShows(page, 'movrek');
+    const box = await stageBox(page, 'yuskelSlot');
+    await dragThrough(page, [{ x: 0.9 * W, y: 0.5 * H }, centre(box)], 12);
+    const sx = box.x + box.width / 2;
+    await dragThrough(page, [{ x: sx, y: box.y + 0.2 * box.height }, { x: sx, y: box.y + 0.8 * box.height }], 6);
+    await waitForSound(page, `${KEY}yuskelReady1`, third);
+    await page.evaluate(() => {
+      const record = window as unknown as { __lit: { name: string; at: number }[] };
+      record.__lit = [];
+      const poll = (): void => {
+        const find = (c: createjs.Container): void => {
+          for (const o of c.children) {
+            if (/^tranSignal/.test(o.name ?? '') && o.shadow && !record.__lit.some((l) => l.name === o.name)) record.__lit.push({ name: o.name, at: performance.now() });
+            if (o instanceof createjs.Container) find(o);
+          }
+        };
+        find(window.__app!.frame.driveContainer);
+        if (record.__lit.length < 3) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+    const startPart = centre(await stageBox(page, 'yuskelStart'));
+    const transformed = await now(page);
+    for (let i = 0; i < 3; i++) await tapAt(page, startPart.x, startPart.y, dpr);
+    const call = await waitForSound(page, `${KEY}callMovrek`, transformed);
+    const handle = await page.waitForFunction(() => {
+      const lit = (window as unknown as { __lit: { name: string; at: number }[] }).__lit;
+      return lit.length === 3 ? lit : null;
+    }, null, { timeout: 15_000 });
+    const lit = (await handle.jsonValue()) as { name: string; at: number }[];
+    expect(lit.map((l) => l.name)).toEqual(['tranSignal1', 'tranSignal2', 'tranSignal3']);
+    const callMs = await page.evaluate(() => window.__app!.kit.soundDuration('callMovrek'));
+    // The lamps count from the transformation, which the call starts with.
+    expect(lit[0].at - call.at).toBeGreaterThanOrEqual(callMs + 2300 - 50);
+    expect(lit[0].at - call.at).toBeLessThan(callMs + 2300 + 400);
+    expect(lit[1].at - lit[0].at).toBeGreaterThan(1200 - 50);
+    expect(lit[1].at - lit[0].at).toBeLessThan(1200 + 100);
+    expect(lit[2].at - lit[1].at).toBeGreaterThan(1200 - 50);
+    expect(lit[2].at - lit[1].at).toBeLessThan(1200 + 100);
+    await page.waitForFunction(() => window.__app!.frame.rootContainer.mouseChildren, null, { timeout: 10_000 });
 
     expect(app.errors).toEqual([]);
   }, 90_000);

@@ -1,13 +1,13 @@
 // The class-built driver on screen: built once per run and reused, its transformation, its slot
 // reports, its weapon with the weapon's finisher taps, and the drive view's tap and long press.
-import { currSel, getImageByName, nsPlayer, objPool } from '../../common/index.ts';
+import { currSel, getImageByName, nsPlayer, objPool, sfdv, soundDuration } from '../../common/index.ts';
 import { chooseDrive } from './beltView.ts';
 import { driver } from './driver.ts';
-import { QuietCounter, weaponTapRequest } from './driverRules.ts';
+import { lampSchedule, QuietCounter, weaponTapRequest, type LampColour } from './driverRules.ts';
 import type { driverSlot } from './driverSlot.ts';
 import { removeReadyFlag } from './insertion.ts';
 import type { materiel } from './materiel.ts';
-import type { MemoryRecord } from './memoryConfig.ts';
+import { baseName, type MemoryRecord } from './memoryConfig.ts';
 import { figureRun, memoryRun } from './runFields.ts';
 import type { KestrinRun } from './runState.ts';
 import { chooseFigure, closingEntry } from './transformRules.ts';
@@ -16,6 +16,7 @@ import { DRIVER_WEAPON_SLOT, type ClassDriverConfig } from './weaponConfig.ts';
 import { drawMateriel } from './weaponView.ts';
 
 const RELEASE_HOLD_MS = 1000;
+const TIMED_MEMORY = 'movrek';
 const PART_SCALE = 3.5;
 
 /** The transformation: the slots' memories make the figure key, the calls and the emblems. */
@@ -44,6 +45,44 @@ function henxin(run: KestrinRun, drive: driver): void {
   const sounds = [...form.map((m) => m.soundId), closingEntry(figure, form)];
   nsPlayer.initPlayNext(sounds);
   afterZhankai(run, sounds, form);
+  const first = drive.slotArr[0]?.memory;
+  if (first && baseName(first.config.name) === TIMED_MEMORY) {
+    flashLamps(run, first.displayobj as unknown as createjs.Container, form.reduce((sum, m) => sum + soundDuration(m.soundId), 0));
+  }
+}
+
+/** Offsets, shadow colour and blue multiplier of each lamp colour. */
+const LAMP_LOOKS: Record<LampColour, { offsets: [number, number, number]; shadow: string; blue: number }> = {
+  red: { offsets: [255, 0, 0], shadow: '#FF0000', blue: 1 },
+  yellow: { offsets: [255, 255, 0], shadow: '#FFFF00', blue: 1 },
+  yellowDim: { offsets: [255, 255, 0], shadow: '#FFFF00', blue: 224 / 255 },
+  cyan: { offsets: [0, 255, 255], shadow: '#00FFFF', blue: 1 },
+};
+
+function setLamp(lamp: createjs.DisplayObject, colour: LampColour | null): void {
+  if (colour === null) {
+    lamp.filters = [];
+    lamp.shadow = null as unknown as createjs.Shadow;
+  } else {
+    const look = LAMP_LOOKS[colour];
+    lamp.filters = [new createjs.ColorFilter(1, 1, look.blue, 1, ...look.offsets, 0)];
+    lamp.shadow = new createjs.Shadow(look.shadow, 5, 5, 0.03 * sfdv.w);
+  }
+  lamp.updateCache();
+}
+
+/** The timed memory's signal lamps after a transformation; input stays off until the last round. */
+function flashLamps(run: KestrinRun, memory: createjs.Container, total: number): void {
+  run.root.mouseChildren = false;
+  for (const change of lampSchedule(total)) {
+    setTimeout(() => {
+      for (const [lampName, colour] of Object.entries(change.lamps)) {
+        const lamp = memory.getChildByName(lampName);
+        if (lamp) setLamp(lamp, colour);
+      }
+      if (change.inputOn) run.root.mouseChildren = true;
+    }, change.at);
+  }
 }
 
 /** A push-in: no further insertion; the emblem's moving parts stand over the slot. */
