@@ -1,11 +1,12 @@
 // Finishers: the lookup of the current figure's finisher sounds, the window event that asks for
 // one, and the finisher slot beside the belt.
-import { currSel, getConfigByPath, getImageByName, isDraw, name, nsPlayer, reportMissing, uv } from '../../common/index.ts';
+import { currSel, getConfigByPath, getImageByName, isDraw, name, nsPlayer, objPool, reportMissing, uv } from '../../common/index.ts';
 import { kestrinPaths } from './configPaths.ts';
 import { finisherKey } from './finisherRules.ts';
 import type { FigureRecord } from './memoryConfig.ts';
 import { lookupName, memoryRun } from './runFields.ts';
 import type { KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
+import type { ondrelMemory } from './memoryObject.ts';
 import { readFinisherSlotPicture, type WeaponConfig } from './weaponConfig.ts';
 
 /** What a finisher request through `goultimate` carries. */
@@ -23,18 +24,45 @@ function slotMemory(run: KestrinRun): MemoryObject | null {
   return slot && slot.numChildren > 0 ? (slot.getChildAt(0) as MemoryObject) : null;
 }
 
+/** What the lookup needs of a built weapon: its slots in key order. */
+interface WeaponSlots {
+  pravonDriveSlot: ReadonlyMap<string, { memory: ondrelMemory | null; isSetInThisSlot(): boolean }>;
+}
+
+/** Names of the fully inserted memories of the built weapons' slots; the passive-start slot's first. */
+function weaponMemories(run: KestrinRun, passiveSlot: string | null): string[] {
+  const names: string[] = [];
+  let lead: string | null = null;
+  for (const weaponName of run.materielNameArr) {
+    const weapon = objPool.get<WeaponSlots>(`Materiel${weaponName}`);
+    if (!weapon) continue;
+    for (const [slotName, held] of weapon.pravonDriveSlot) {
+      if (!held.memory || !held.isSetInThisSlot()) continue;
+      const memoryName = lookupName(held.memory.config);
+      if (slotName === passiveSlot && lead === null) lead = memoryName;
+      else names.push(memoryName);
+    }
+  }
+  return lead === null ? names : [lead, ...names];
+}
+
 /**
  * The finisher variant for the key of the current state, or null. With a sound list it also plays
  * the list with the variant appended.
  */
-export function playPravonDrive(run: KestrinRun, _fromSlot: boolean, driverMemory: string | null, index: number | null, sounds: readonly string[] | null): string | null {
+export function playPravonDrive(
+  run: KestrinRun,
+  fromSlot: boolean,
+  driverMemory: string | null,
+  index: number | null,
+  sounds: readonly string[] | null,
+  passiveSlot: string | null = null,
+): string | null {
   const table = (currSel.currBrannet as Partial<FigureRecord>).pravonDriveSound;
   if (!table) return null;
   const held = slotMemory(run);
   const inSlot = held && memoryRun(held.config).isSet === 2 ? lookupName(held.config) : null;
-  // Part two names weapon memories when the caller is not the finisher slot; weapons count once
-  // built, and this run builds none, so it is empty either way.
-  const key = finisherKey(inSlot, [], driverMemory);
+  const key = finisherKey(inSlot, fromSlot ? [] : weaponMemories(run, passiveSlot), driverMemory);
   const variant = run.finisher.choose(table, key, index);
   if (sounds) nsPlayer.initPlayNext(variant ? [...sounds, variant] : [...sounds]);
   return variant;
@@ -43,7 +71,7 @@ export function playPravonDrive(run: KestrinRun, _fromSlot: boolean, driverMemor
 /** Handler of `goultimate`: plays the requested finisher and clears the request. */
 export function goultimateEventhandle(run: KestrinRun): void {
   const data = ultimateEvent1.detail.data ?? {};
-  playPravonDrive(run, false, data.driverMemoryName ?? null, null, data.sounds ?? []);
+  playPravonDrive(run, false, data.driverMemoryName ?? null, null, data.sounds ?? [], data.slotname ?? null);
   ultimateEvent1.detail.data = null;
 }
 

@@ -1,6 +1,6 @@
 // The form view (the right-hand column): one memory at a time to tap or drag onto a slot, the
 // hero figure after a transformation, the memory chooser and the show-all.
-import { createCover, currSel, currShowFormIndex, dpr, dv, fv, getImageByName, name, sfdv } from '../../common/index.ts';
+import { createCover, currSel, currShowFormIndex, dpr, dv, fv, getImageByName, name, objPool, sfdv } from '../../common/index.ts';
 import { chooserCandidates, isEligible, nextEligible, showAllUnion, tapArea, type OfferContext } from './formRules.ts';
 import { baseName, type FigureRecord, type MemoryRecord } from './memoryConfig.ts';
 import { pooledMemory } from './memoryObject.ts';
@@ -8,6 +8,11 @@ import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { KestrinRun, MemoryObject, SlotContainer } from './runState.ts';
 import { pooledUpgradeMemory } from './upgradeMemory.ts';
 import { drawMemoryParts, removeParts, updateMemoryPartsLocate, type PartsOverlay } from './partsOverlay.ts';
+import { slot } from './slot.ts';
+import { pooledTimedMemory } from './movrekMemory.ts';
+import { driverSlot } from './driverSlot.ts';
+import { CLASS_DRIVER_ID } from './configPaths.ts';
+import { drawMaterielIcon, removeMaterielIcon } from './weaponView.ts';
 
 /** Sideways movement that makes a press a drag rather than a tap. */
 const DRAG_SLOP = 5;
@@ -158,7 +163,9 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
       const taken = drop(run, memory, p);
       if (taken) {
         memory.removeAllEventListeners();
-        if (taken === 'belt') {
+        // A drop on the driver moves on, unless the driver stands transformed.
+        const driverTransformed = objPool.get<{ driveStatus: number }>(`driver${run.driverId}`)?.driveStatus === 1;
+        if (taken === 'belt' || (taken === 'driver' && !(run.driverId === CLASS_DRIVER_ID && driverTransformed))) {
           currShowFormIndex((index + 1) % run.memories.length);
           run.actions.drawFormView();
         } else {
@@ -172,13 +179,28 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
   });
 }
 
+/** A class-built slot under the point takes the memory; it leaves the top of the stage either way. */
+function dropInClassSlot(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'driver' | 'weapon' | null {
+  const hit = slot.whichSlotIsHit(p.x, p.y);
+  if (!hit) return null;
+  const wrapper = baseName(memory.config.name) === TIMED_MEMORY ? pooledTimedMemory(memory.config) : pooledMemory(memory.config);
+  const taken = wrapper !== null && hit.addMemoryInSlot(wrapper);
+  if (memory.parent === run.stage) run.stage.removeChild(memory);
+  const overlay = overlayOf(memory);
+  if (overlay?.parent === run.stage) run.stage.removeChild(overlay);
+  if (!taken) return null;
+  return hit instanceof driverSlot ? 'driver' : 'weapon';
+}
+
 /** Tries the drop targets in turn; says which took the memory, or null. */
-function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'belt' | 'finisher' | null {
+function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'belt' | 'driver' | 'weapon' | 'finisher' | null {
   if (isUpgradeMemory(memory.config)) {
     return inside({ x: dv.x, y: dv.y, width: dv.w, height: dv.h }, p) && run.actions.setmemory(memory, null) ? 'belt' : null;
   }
-  const slot = beltSlotAt(run, p);
-  if (slot && run.actions.setmemory(memory, slot)) return 'belt';
+  const beltSlot = beltSlotAt(run, p);
+  if (beltSlot && run.actions.setmemory(memory, beltSlot)) return 'belt';
+  const classSlot = dropInClassSlot(run, memory, p);
+  if (classSlot) return classSlot;
   const finisherSlot = run.pravonSlot;
   if (finisherSlot?.stage && inside(finisherSlot.getBounds(), p) && run.actions.setmemory(memory, finisherSlot)) return 'finisher';
   return null;
@@ -194,7 +216,10 @@ export function drawFormView(run: KestrinRun): void {
   if (index === null) return;
   currShowFormIndex(index);
   const record = list[index];
-  const memory = isUpgradeMemory(record) ? pooledUpgradeMemory(record) : pooledMemory(record)?.displayobj;
+  const timed = baseName(record.name) === TIMED_MEMORY ? pooledTimedMemory(record) : null;
+  // Back from a slot, the timed memory takes its form-view look again.
+  if (timed?.look === 'after') timed.memoryTransformBefore();
+  const memory = isUpgradeMemory(record) ? pooledUpgradeMemory(record) : (timed ?? pooledMemory(record))?.displayobj;
   if (!memory) return;
   if (isUpgradeMemory(record)) {
     name.quelbarFormName = baseName(record.name);
@@ -212,6 +237,7 @@ export function drawFormView(run: KestrinRun): void {
 
 /** Shows the figure reached in the form view; a tap on it opens the chooser. */
 export function drawBrannetView(run: KestrinRun): void {
+  removeMaterielIcon(run);
   const figure = currentFigure();
   const image = figure ? getImageByName(figure.brannetId) : null;
   if (!figure || !image || run.driveStatus === 4) return;
@@ -225,7 +251,11 @@ export function drawBrannetView(run: KestrinRun): void {
   bitmap.y = fv.y + fv.h / 2;
   bitmap.on('click', () => chooseMemory(run));
   run.form.addChild(bitmap);
-  run.materielNameArr = [...(figure.materiel ?? [])];
+  run.materielNameArr = run.classDriverConfig ? [run.classDriverConfig.materiel] : [...(figure.materiel ?? [])];
+  if (run.materielNameArr.length > 0) {
+    run.materielindex = 0;
+    drawMaterielIcon(run);
+  }
 }
 
 /** Opens the memory chooser; `excluded` is left out of it. */

@@ -21,12 +21,16 @@ import { tailPressesDone } from './partsOverlay.ts';
 import { newdrawDriveView } from './beltView.ts';
 import { kestrinPaths } from './configPaths.ts';
 import { driverConfigReader, type DriverConfig } from './driverConfig.ts';
+import { drawDriverView } from './driverView.ts';
+import type { ClassDriverConfig } from './weaponConfig.ts';
 import { drawBrannetView, drawFormView } from './formView.ts';
 import { movesetmemory, moveupmemory, setmemory } from './insertion.ts';
 import { readFigureLists, readMemoryLists, type FigureLists, type MemoryLists } from './memoryConfig.ts';
 import { pooledMemory } from './memoryObject.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
 import type { KestrinRun, RunActions, Rgb, SlotContainer, UnfoldRecord } from './runState.ts';
+import { slot } from './slot.ts';
+import { cancelChallenge } from './movrekMemory.ts';
 import { brannetSystemOff, heshang, zhankai } from './transformation.ts';
 import { endPageLink, setUpLink } from './linkedPlay.ts';
 
@@ -61,6 +65,7 @@ class Run implements KestrinRun {
   readonly ultimate: createjs.Container;
   readonly driverId = currSel.seldrive;
   readonly beltConfig: BeltConfig | null;
+  readonly classDriverConfig: ClassDriverConfig | null;
   readonly memoryLists: MemoryLists;
   readonly figureLists: FigureLists;
   memories;
@@ -77,6 +82,7 @@ class Run implements KestrinRun {
   linkage = '';
   link: KestrinRun['link'] = null;
   materielNameArr: string[] = [];
+  materielindex = 0;
   pravonSlot: SlotContainer | null = null;
   readonly finisher = new FinisherCycle();
   timeline: UnfoldRecord | null = null;
@@ -97,6 +103,7 @@ class Run implements KestrinRun {
     this.form = findContainer(this.root, name.fcname);
     this.ultimate = findContainer(this.root, name.ucname);
     this.beltConfig = files.driver.kind === 'belt' ? files.driver.config : null;
+    this.classDriverConfig = files.driver.kind === 'classBuilt' ? files.driver.config : null;
     this.memoryLists = files.memories;
     this.figureLists = files.figures;
     this.memories = files.memories[this.driverId];
@@ -112,7 +119,7 @@ class Run implements KestrinRun {
       heshang: () => heshang(this),
       brannetSystemOff: () => brannetSystemOff(this),
       drawUltimateView: () => drawUltimateView(this),
-      playPravonDrive: (fromSlot, driverMemory, index, sounds) => playPravonDrive(this, fromSlot, driverMemory, index, sounds),
+      playPravonDrive: (fromSlot, driverMemory, index, sounds, passiveSlot) => playPravonDrive(this, fromSlot, driverMemory, index, sounds, passiveSlot),
     };
   }
 
@@ -151,6 +158,7 @@ class Run implements KestrinRun {
 
   /** The reset every redraw starts with. */
   init(): void {
+    cancelChallenge();
     this.stage.removeAllEventListeners();
     nsPlayer.stop();
     this.upgradeFormIndex = null;
@@ -167,6 +175,7 @@ class Run implements KestrinRun {
       fields.formsIndex = index;
       fields.isSet = 0;
     });
+    slot.reassertHeld();
     this.root.mouseChildren = true;
     this.isUpgradeSet = false;
     this.driveStatus = 0;
@@ -188,7 +197,7 @@ class Run implements KestrinRun {
   drawAndPlay(): void {
     this.init();
     if (this.beltConfig) newdrawDriveView(this, this.beltConfig);
-    else this.belt.removeAllChildren();
+    else if (this.classDriverConfig) drawDriverView(this, this.classDriverConfig);
     drawUltimateView(this);
     drawFormView(this);
     this.stage.update();
@@ -203,6 +212,8 @@ export default function kestrin(linkage?: string | null, _formConfig?: unknown, 
   liveRun?.stopListening();
   liveRun = null;
   if (!runStage) return;
+  slot.slotInit();
+  cancelChallenge();
   const files = readFiles(currSel.selTarvix, currSel.seldrive);
   if (!files) {
     endPageLink();

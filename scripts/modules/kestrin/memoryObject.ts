@@ -10,6 +10,9 @@ export class ondrelMemory {
   get config(): MemoryRecord {
     return this.displayobj.config;
   }
+
+  /** Called when a class-built slot takes the memory; the timed memory changes its look here. */
+  onInsert(): void {}
 }
 
 const poolKey = (record: MemoryRecord): string => `memory${baseName(record.name)}`;

@@ -4,6 +4,7 @@ import type { BeltConfig, BeltLayer } from './beltConfig.ts';
 import type { HalfArea, TapBurst } from './beltRules.ts';
 import type { FinisherCycle, PressCounter } from './finisherRules.ts';
 import type { FigureLists, FigureRecord, MemoryLists, MemoryRecord } from './memoryConfig.ts';
+import type { ClassDriverConfig } from './weaponConfig.ts';
 
 /** A memory's display object: it carries its record, its picture and, once placed, its push distance. */
 export interface MemoryObject extends createjs.DisplayObject {
@@ -57,7 +58,7 @@ export interface RunActions {
   brannetSystemOff(): void;
   drawUltimateView(): void;
   /** The finisher lookup; see the finisher module. */
-  playPravonDrive(fromSlot: boolean, driverMemory: string | null, index: number | null, sounds: readonly string[] | null): string | null;
+  playPravonDrive(fromSlot: boolean, driverMemory: string | null, index: number | null, sounds: readonly string[] | null, passiveSlot?: string | null): string | null;
 }
 
 /** Linked play as the run's pieces see it; see linkedPlay.ts. */
@@ -83,6 +84,8 @@ export interface KestrinRun {
   readonly driverId: string;
   /** Null for the class-built driver. */
   readonly beltConfig: BeltConfig | null;
+  /** The class-built driver's configuration; null for a belt. */
+  readonly classDriverConfig: ClassDriverConfig | null;
   readonly memoryLists: MemoryLists;
   readonly figureLists: FigureLists;
   /** The run's memory list: the driver's, or after show-all every driver's. */
@@ -106,6 +109,8 @@ export interface KestrinRun {
   link: RunLink | null;
   /** Weapons of the figure reached. */
   materielNameArr: string[];
+  /** Position of the weapon-switch icon in the figure's weapon list. */
+  materielindex: number;
   /** The finisher slot beside the belt, once drawn. */
   pravonSlot: SlotContainer | null;
   /** Position in the finisher variants and the key last played. */

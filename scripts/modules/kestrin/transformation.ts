@@ -176,15 +176,18 @@ export function afterZhankai(run: KestrinRun, sounds: readonly string[], emblems
   setTimeout(finish, end);
   const collected: Rgb[] = [];
   try {
-    const config = run.beltConfig!;
-    const placement = beltPlacement(dv, config.width, config.height);
+    const config = run.beltConfig;
+    // A belt's boxes are in its picture and placed on the stage; the class-built driver's are in the
+    // drive container's own frame.
+    const placement = config ? beltPlacement(dv, config.width, config.height) : null;
+    const areas = config?.falgcontainer ?? run.classDriverConfig?.falgcontainer ?? [];
     emblems.forEach((record, i) => {
       collected.push(emblemColour(record));
       const image = getImageByName(record.mFlag.name);
       const boxIndex = emblemBoxIndex(record) ?? i;
-      const area = config.falgcontainer[boxIndex];
+      const area = areas[boxIndex];
       if (!image || !area) return;
-      const box = stageBox(dv, placement, area);
+      const box = placement ? stageBox(dv, placement, area) : area;
       const bitmap = new createjs.Bitmap(image);
       bitmap.name = record.mFlag.name;
       bitmap.regX = image.width / 2;
