@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
 import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
@@ -219,4 +220,31 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
 
     expect(app.errors).toEqual([]);
   }, 90_000);
+
+  it('a settings exit mid-challenge ends the stopwatch: no sound starts and no tip shows after it', async () => {
+    app = await openApp({ tree: 'kestrin' });
+    const { page } = app;
+    const { W, H, dpr } = await canvasSize(page);
+    await enterSeries(page);
+    await chooseYuskel(page, W, H, dpr);
+    const slot = await stageBox(page, 'yuskelSlot');
+    await dragThrough(page, [{ x: 0.9 * W, y: 0.5 * H }, centre(slot)], 12);
+    await formShows(page, 'movrek');
+    const start = await formPart(page, 'movrekStart');
+    const begun = await now(page);
+    await tapAt(page, start.x, start.y, dpr);
+    await waitForSound(page, `${KEY}movrekjishikaishi`, begun);
+
+    await openSettingsFromSetIcon(page);
+    // The exit button, whose box is centred on its origin.
+    await tapAt(page, 0.5 * W, 0.92 * H, dpr);
+    await page.waitForFunction(() => window.__app!.kit.currSel.selTarvix === '');
+    const left = await now(page);
+    // At least 2 s, and past the stopwatch's own limit (its 100th tick fails the challenge).
+    const until = Math.max(left + 2000, begun + 10_500);
+    await page.waitForFunction((end) => performance.now() > end, until, { timeout: 15_000 });
+    expect(await loggedSounds(page, left)).toEqual([]);
+    expect(await page.evaluate(() => window.__app!.kit.tipTextobj.parent)).toBeNull();
+    expect(app.errors).toEqual([]);
+  });
 });
