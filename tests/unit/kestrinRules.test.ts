@@ -8,7 +8,7 @@ import {
   TapBurst,
   type HalfArea,
 } from '../../scripts/modules/kestrin/beltRules.ts';
-import { chooserCandidates, isEligible, nextEligible, showAllUnion, tapArea, type OfferContext } from '../../scripts/modules/kestrin/formRules.ts';
+import { chooserCandidates, isEligible, nextEligible, offersAdapter, showAllUnion, tapArea, type OfferContext } from '../../scripts/modules/kestrin/formRules.ts';
 import { afterDrop, afterPull, afterPush, beltComplete, type SlotSituation } from '../../scripts/modules/kestrin/insertRules.ts';
 import type { MemoryRecord } from '../../scripts/modules/kestrin/memoryConfig.ts';
 import { memoryRun, type SetState } from '../../scripts/modules/kestrin/runFields.ts';
@@ -206,6 +206,20 @@ describe('form view eligibility and tap areas', () => {
     [250, 'upper'],
   ] as const)('a tap at y %d is in the %s area', (y, area) => {
     expect(tapArea(y, 300, 120)).toBe(area);
+  });
+});
+
+describe('the upgrade adapter offer', () => {
+  it.each([
+    ['yuskel1 on "yuskel"', 'yuskel1', 'yuskel', false, false, true],
+    ['yuskel1 on a linked phone', 'yuskel1', 'yuskel', true, false, false],
+    ['yuskel1 on another driver', 'yuskel1', 'tessial', false, false, false],
+    ['another memory on "yuskel"', 'movrek', 'yuskel', false, false, false],
+    ['yuskel1 that already has its adapter', 'yuskel1', 'yuskel', false, true, false],
+  ] as const)('%s', (_case, memoryName, driverId, linked, attached, offered) => {
+    const memory = record(memoryName);
+    memoryRun(memory).upgradeadapter = attached ? ({} as createjs.Container) : null;
+    expect(offersAdapter(memory, driverId, linked)).toBe(offered);
   });
 });
 

@@ -6,6 +6,7 @@ import { driverSlot } from './driverSlot.ts';
 import { ultimateEvent1 } from './finisher.ts';
 import { LayeredParts } from './layeredParts.ts';
 import type { MemoryRecord } from './memoryConfig.ts';
+import { lookupName } from './runFields.ts';
 import type { ClassDriverConfig, TransformGroup } from './weaponConfig.ts';
 
 const LOOP_MARK = '~';
@@ -158,7 +159,7 @@ export class driver {
       if (memory) {
         nsPlayer.stop(true);
         afterTouchSound(() => {
-          ultimateEvent1.detail.data = { driverMemoryName: memory.name, sounds: [] };
+          ultimateEvent1.detail.data = { driverMemoryName: lookupName(memory), sounds: [] };
           window.dispatchEvent(ultimateEvent1);
         });
       }

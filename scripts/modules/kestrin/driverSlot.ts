@@ -2,11 +2,14 @@
 // every slot of the driver shown last is full, and tells the driver view of each push and pull.
 import { nsPlayer } from '../../common/index.ts';
 import type { ondrelMemory } from './memoryObject.ts';
+import { updateMemoryPartsLocate } from './partsOverlay.ts';
 import { slot } from './slot.ts';
+import { adapterOf, dropAdapter } from './upgradeAdapter.ts';
 
 const LOOP_MARK = '~';
 const setEvent = 'setMemory';
 const replaceEvent = 'replaceMemory';
+const ADAPTER_MOVE_MS = 100;
 
 export class driverSlot extends slot {
   /** The slots of the driver shown last. */
@@ -36,11 +39,19 @@ export class driverSlot extends slot {
         if (shown) drive.removeChild(shown);
       }
     }
+    if (old && old !== memory) dropAdapter(old.config);
+    const adapter = adapterOf(memory.config);
+    if (adapter) {
+      const object = memory.displayobj;
+      this.container.addChild(adapter);
+      updateMemoryPartsLocate(adapter, object.x, object.y, 0, 0, object.scaleX);
+    }
     return true;
   }
 
   override moveSetMemory(): boolean {
     if (!super.moveSetMemory()) return false;
+    this.moveAdapter(0);
     const ready = driverSlot.readySounds;
     if (driverSlot.memoryissetcomplete() && ready.length > 0) {
       const last = ready[ready.length - 1];
@@ -53,7 +64,14 @@ export class driverSlot extends slot {
 
   override moveUpMemory(): boolean {
     if (!super.moveUpMemory()) return false;
+    if (this.memory) this.moveAdapter(-(this.memory.displayobj.oy ?? 0));
     this.container.dispatchEvent(replaceEvent);
     return true;
+  }
+
+  /** The adapter of the slot's memory follows it in and out. */
+  private moveAdapter(y: number): void {
+    const adapter = this.memory && adapterOf(this.memory.config);
+    if (adapter) createjs.Tween.get(adapter, { override: true }).to({ y }, ADAPTER_MOVE_MS);
   }
 }

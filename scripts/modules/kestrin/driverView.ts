@@ -8,7 +8,7 @@ import type { driverSlot } from './driverSlot.ts';
 import { removeReadyFlag } from './insertion.ts';
 import type { materiel } from './materiel.ts';
 import { baseName, type MemoryRecord } from './memoryConfig.ts';
-import { figureRun, memoryRun } from './runFields.ts';
+import { figureRun, lookupName, memoryRun } from './runFields.ts';
 import type { KestrinRun } from './runState.ts';
 import { chooseFigure, closingEntry } from './transformRules.ts';
 import { afterZhankai } from './transformation.ts';
@@ -30,7 +30,7 @@ function henxin(run: KestrinRun, drive: driver): void {
     const record = s.memory?.config;
     if (!record) return;
     removeReadyFlag(run, record);
-    key += record.name;
+    key += lookupName(record);
     form.push(record);
     currSel.selForm[record.name] = record;
     memoryRun(record).locateInDriveIndex = i;

@@ -2,6 +2,7 @@
 // Plain module: no createjs, so Node tests reach it.
 import { baseName, type MemoryLists, type MemoryRecord } from './memoryConfig.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
+import { CLASS_DRIVER_ID } from './configPaths.ts';
 
 /** What eligibility depends on beyond the record. */
 export interface OfferContext {
@@ -72,4 +73,12 @@ export function chooserCandidates(
   // A memory of the form that the figure also lists is one display object: offer it once.
   const candidates = [...new Set([...outOfSlots, ...auxiliary])];
   return { candidates, auxiliaryVisible: auxiliaryNames.length > 0 ? true : null };
+}
+
+/** The one memory that takes the upgrade adapter (on the class-built driver only). */
+export const ADAPTER_MEMORY = 'yuskel1';
+
+/** The adapter icon is offered once, for `yuskel1` on "yuskel", never on a linked phone. */
+export function offersAdapter(record: MemoryRecord, driverId: string, linked: boolean): boolean {
+  return !linked && memoryRun(record).upgradeadapter === null && record.name === ADAPTER_MEMORY && driverId === CLASS_DRIVER_ID;
 }

@@ -13,6 +13,7 @@ import { pooledTimedMemory } from './movrekMemory.ts';
 import { driverSlot } from './driverSlot.ts';
 import { CLASS_DRIVER_ID } from './configPaths.ts';
 import { drawMaterielIcon, removeMaterielIcon } from './weaponView.ts';
+import { adapterOf, drawadapter, dropAdapter } from './upgradeAdapter.ts';
 
 /** Sideways movement that makes a press a drag rather than a tap. */
 const DRAG_SLOP = 5;
@@ -90,8 +91,7 @@ function placeInForm(run: KestrinRun, memory: MemoryObject): void {
   memory.rotation = 0;
   memory.alpha = 1;
   run.form.addChild(memory);
-  const overlay = overlayOf(memory);
-  if (overlay) {
+  for (const overlay of decorationsOf(memory)) {
     run.form.addChild(overlay);
     followMemory(overlay, memory);
   }
@@ -99,6 +99,11 @@ function placeInForm(run: KestrinRun, memory: MemoryObject): void {
 
 function overlayOf(memory: MemoryObject): PartsOverlay | null {
   return memory.config.parts === undefined ? null : (memoryRun(memory.config).partsDec as PartsOverlay | null);
+}
+
+/** What rides on a memory in the form view: its parts overlay and its adapter, when it has them. */
+function decorationsOf(memory: MemoryObject): PartsOverlay[] {
+  return [overlayOf(memory), adapterOf(memory.config)].filter((overlay) => overlay !== null);
 }
 
 /** Puts an overlay on its memory: origin on the memory's top-left corner, at the memory's scale. */
@@ -127,7 +132,7 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
       run.currPlaySound?.stop();
       run.currPlaySound = createjs.Sound.play(currSel.selTarvix + record.soundId);
     } else if (area === 'middle') {
-      memoryRun(record).upgradeadapter = null;
+      dropAdapter(record);
       chooseMemory(run, record.name);
     } else if (!run.iscanseeall && baseName(record.name) !== TIMED_MEMORY) {
       run.link?.showingAll();
@@ -150,8 +155,7 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
     run.stage.addChild(memory);
     memory.x = p.x + offset.x;
     memory.y = p.y + offset.y;
-    const overlay = overlayOf(memory);
-    if (overlay) {
+    for (const overlay of decorationsOf(memory)) {
       run.stage.addChild(overlay);
       followMemory(overlay, memory);
     }
@@ -186,8 +190,7 @@ function dropInClassSlot(run: KestrinRun, memory: MemoryObject, p: { x: number; 
   const wrapper = baseName(memory.config.name) === TIMED_MEMORY ? pooledTimedMemory(memory.config) : pooledMemory(memory.config);
   const taken = wrapper !== null && hit.addMemoryInSlot(wrapper);
   if (memory.parent === run.stage) run.stage.removeChild(memory);
-  const overlay = overlayOf(memory);
-  if (overlay?.parent === run.stage) run.stage.removeChild(overlay);
+  for (const overlay of decorationsOf(memory)) if (overlay.parent === run.stage) run.stage.removeChild(overlay);
   if (!taken) return null;
   return hit instanceof driverSlot ? 'driver' : 'weapon';
 }
@@ -232,6 +235,7 @@ export function drawFormView(run: KestrinRun): void {
   memory.config = record;
   memory.name = baseName(record.name);
   placeInForm(run, memory);
+  drawadapter(run, memory);
   bindMemory(run, memory, index);
 }
 
@@ -275,7 +279,7 @@ export function chooseMemory(run: KestrinRun, excluded?: string): void {
     if (record.name === excluded || !isEligible(record, context)) continue;
     const image = getImageByName(baseName(record.name));
     if (!image) continue;
-    memoryRun(record).upgradeadapter = null;
+    dropAdapter(record);
     let picture: createjs.DisplayObject;
     if (isUpgradeMemory(record)) {
       const bitmap = new createjs.Bitmap(image);

@@ -33,6 +33,7 @@ import { slot } from './slot.ts';
 import { cancelChallenge } from './movrekMemory.ts';
 import { brannetSystemOff, heshang, zhankai } from './transformation.ts';
 import { endPageLink, setUpLink } from './linkedPlay.ts';
+import { dropAdapter } from './upgradeAdapter.ts';
 
 /** The window events that end a run or ask it for something. */
 const RUN_EVENTS = ['goform', 'goultimate', 'goback', 'linkEvent', 'godrive'] as const;
@@ -169,7 +170,7 @@ class Run implements KestrinRun {
         fields.upgradeOffered = false;
         this.upgradeFormIndex = index;
       } else {
-        fields.upgradeadapter = null;
+        dropAdapter(record);
         pooledMemory(record);
       }
       fields.formsIndex = index;
