@@ -74,6 +74,33 @@ async function formPart(page: Page, partName: string): Promise<CanvasPoint> {
   }, partName);
 }
 
+/** The stage centre of the adapter icon in the form view, or null when it is not offered. */
+async function adapterIcon(page: Page): Promise<CanvasPoint | null> {
+  return page.evaluate(() => {
+    const icon = window.__app!.frame.formContainer.getChildByName('upgradeadapter') as createjs.Bitmap | null;
+    if (!icon) return null;
+    const image = icon.image as HTMLImageElement;
+    return icon.localToGlobal(image.width / 2, image.height / 2);
+  });
+}
+
+/** The names of the layers in the containers that ride on the form view's memory, or in a driver slot. */
+async function adapterLayers(page: Page, where: 'form' | 'slot'): Promise<string[]> {
+  return page.evaluate((place) => {
+    const frame = window.__app!.frame;
+    const holder = place === 'form' ? frame.formContainer : (frame.driveContainer.getChildByName('yuskelSlot') as createjs.Container);
+    const names: string[] = [];
+    const walk = (c: createjs.Container): void => {
+      for (const o of c.children) {
+        if (o.name === 'adapterRing') names.push(o.name);
+        if (o instanceof createjs.Container) walk(o);
+      }
+    };
+    walk(holder);
+    return names;
+  }, where);
+}
+
 describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
   it('transforms by three taps after the touch sound, readies and fires the finisher', async () => {
     app = await openApp({ tree: 'kestrin' });
@@ -247,4 +274,65 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     expect(await page.evaluate(() => window.__app!.kit.tipTextobj.parent)).toBeNull();
     expect(app.errors).toEqual([]);
   });
+  it('attaches the upgrade adapter to yuskel1, which rides into the slot and transforms as "yuskel1+upgrade"', async () => {
+    app = await openApp({ tree: 'kestrin' });
+    const { page } = app;
+    const { W, H, dpr } = await canvasSize(page);
+    await enterSeries(page);
+    await chooseYuskel(page, W, H, dpr);
+
+    // The icon's tap: the two adapter sounds around the memory's call, the adapter on the memory, no icon.
+    const icon = await adapterIcon(page);
+    expect(icon).not.toBeNull();
+    const attached = await now(page);
+    await tapAt(page, icon!.x, icon!.y, dpr);
+    await waitForSound(page, `${KEY}upgradeAdapterSound`, attached);
+    expect(await ids(page, attached)).toEqual(['upgradeSetSound', 'callYuskel1', 'upgradeAdapterSound']);
+    expect(await adapterLayers(page, 'form')).toEqual(['adapterRing']);
+    expect(await adapterIcon(page)).toBeNull();
+
+    // The middle tap area drops it and opens the chooser; closing the chooser offers the icon again.
+    const middle = await page.evaluate(() => {
+      const memory = window.__app!.frame.formContainer.getChildByName('yuskel1')!;
+      return memory.localToGlobal(memory.regX, memory.regY);
+    });
+    await tapAt(page, middle.x, middle.y, dpr);
+    expect(await page.evaluate(() => window.__app!.frame.rootContainer.mouseChildren)).toBe(false);
+    expect(await adapterLayers(page, 'form')).toEqual([]);
+    const close = await page.evaluate(() => {
+      const stage = window.__app!.frame.stage;
+      const cover = stage.children[stage.children.length - 1] as createjs.Container;
+      const button = cover.getChildAt(1);
+      const b = button.getBounds();
+      return b ? button.localToGlobal(b.x + b.width / 2, b.y + b.height / 2) : button.localToGlobal(0, 0);
+    });
+    await tapAt(page, close.x, close.y, dpr);
+    await page.waitForFunction(() => window.__app!.frame.rootContainer.mouseChildren);
+    const again = await adapterIcon(page);
+    expect(again).not.toBeNull();
+    await tapAt(page, again!.x, again!.y, dpr);
+    await page.waitForFunction(() => window.__app!.frame.formContainer.getChildByName('upgradeadapter') === null);
+
+    // Dropped and pushed: the adapter is in the slot, down with the memory.
+    const slot = await stageBox(page, 'yuskelSlot');
+    await dragThrough(page, [{ x: 0.9 * W, y: 0.5 * H }, centre(slot)], 12);
+    expect(await adapterLayers(page, 'slot')).toEqual(['adapterRing']);
+    const pushed = await now(page);
+    const x = slot.x + slot.width / 2;
+    await dragThrough(page, [{ x, y: slot.y + 0.2 * slot.height }, { x, y: slot.y + 0.8 * slot.height }], 6);
+    await waitForSound(page, `${KEY}yuskelReady1`, pushed);
+    await page.waitForFunction(() => {
+      const held = window.__app!.frame.driveContainer.getChildByName('yuskelSlot') as createjs.Container;
+      const [memory, adapter] = held.children.slice(-2);
+      return memory.y === 0 && adapter.y === 0;
+    });
+
+    // Three taps: the figure of "yuskel1+upgrade".
+    const start = centre(await stageBox(page, 'yuskelStart'));
+    const tapped = await now(page);
+    for (let i = 0; i < 3; i++) await tapAt(page, start.x, start.y, dpr);
+    await waitForSound(page, `${KEY}figYuskelUpCall`, tapped);
+    await formShows(page, 'figYuskelUp');
+    expect(app.errors).toEqual([]);
+  }, 90_000);
 });
