@@ -2,7 +2,7 @@ import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
-import { beltState, centre, chooseLink, dragFromForm, KEY, now, soundNames, swipeDown } from './kestrinLinkPage.ts';
+import { beltState, centre, chooseLink, dragFromForm, KEY, now, soundNames, swipeDown } from './kestrinProbe.ts';
 import { waitForSound } from './soundLog.ts';
 
 /** A local port where nothing listens (it was free a moment ago). */

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { IClient } from 'peer';
 import { buildDir } from './buildTrees.ts';
 import { enterSeries } from './enterSeries.ts';
-import { beltState, centre, chooseLink, dragFromForm, KEY, now, soundNames, swipeDown } from './kestrinLinkPage.ts';
+import { beltState, centre, chooseLink, dragFromForm, KEY, now, soundNames, swipeDown } from './kestrinProbe.ts';
 import { closePanel } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { brokerPort, runScenario } from './loopbackScenario.ts';

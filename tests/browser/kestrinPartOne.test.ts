@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { type Box, centre, KEY } from './kestrinProbe.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
-const KEY = 'tarvixBrannetKestrin';
 /** SoundJS's play state of a sound that is playing. */
 const PLAYING = 'playSucceeded';
 
@@ -15,13 +15,6 @@ afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** What the run shows: the form view's children, the belt's slots (with their memories) and the cover. */
 async function kestrinState(page: Page) {
@@ -49,8 +42,6 @@ async function kestrinState(page: Page) {
     };
   });
 }
-
-const centre = (b: Box): CanvasPoint => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 /** Drags the memory shown in the form view onto a slot, in small steps. */
 async function dragMemoryTo(page: Page, size: CanvasSize, target: CanvasPoint): Promise<void> {

@@ -2,24 +2,16 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { type Box, centre, KEY, now } from './kestrinProbe.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
 import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
-
-const KEY = 'tarvixBrannetKestrin';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 async function state(page: Page) {
   return page.evaluate(() => {
@@ -75,8 +67,6 @@ async function inputBack(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-const centre = (b: Box): CanvasPoint => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-
 async function dragFromForm(page: Page, size: CanvasSize, target: CanvasPoint): Promise<void> {
   await dragThrough(page, [{ x: 0.9 * size.W, y: 0.5 * size.H }, target], 12);
 }
@@ -88,10 +78,6 @@ async function swipe(page: Page, from: CanvasPoint, to: CanvasPoint): Promise<vo
 async function swipeDown(page: Page, slot: Box): Promise<void> {
   const x = slot.x + slot.width / 2;
   await swipe(page, { x, y: slot.y + 0.2 * slot.height }, { x, y: slot.y + 0.8 * slot.height });
-}
-
-async function now(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
 }
 
 async function ids(page: Page, since: number): Promise<string[]> {

@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
+import { type Box, centre, KEY, now } from './kestrinProbe.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
 import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
-
-const KEY = 'tarvixBrannetKestrin';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -14,21 +13,8 @@ afterEach(async () => {
   app = undefined;
 });
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const centre = (b: Box): CanvasPoint => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-
 async function tap(page: Page, p: CanvasPoint): Promise<void> {
   await dragThrough(page, [p]);
-}
-
-async function now(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
 }
 
 async function ids(page: Page, since: number): Promise<string[]> {

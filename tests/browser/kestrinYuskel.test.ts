@@ -2,31 +2,17 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { type Box, centre, KEY, now } from './kestrinProbe.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
 import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
-
-const KEY = 'tarvixBrannetKestrin';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const centre = (b: Box): CanvasPoint => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-
-async function now(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
 
 async function ids(page: Page, since: number): Promise<string[]> {
   return (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));

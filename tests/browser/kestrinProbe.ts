@@ -1,4 +1,4 @@
-// What the linked-play tests do on one Kestrin page of the kestrin fixture tree: read the belt and
+// What the Kestrin browser tests do on one page of the kestrin fixture tree: read the belt and
 // the form view, move memories by touch, and pick the linked-play value in the settings panel.
 import type { Page } from 'playwright-core';
 import { closePanel, nextDraw, openSettingsFromSetIcon } from './panelHelpers.ts';
