@@ -87,6 +87,19 @@ async function adapterLayers(page: Page, where: 'form' | 'slot'): Promise<string
   }, where);
 }
 
+/** Enters on the kestrin tree, chooses "yuskel" and pushes the memory in: the timed memory shows. */
+async function openTimedMemory(): Promise<{ page: Page; W: number; H: number; dpr: number; start: CanvasPoint }> {
+  app = await openApp({ tree: 'kestrin' });
+  const { page } = app;
+  const { W, H, dpr } = await canvasSize(page);
+  await enterSeries(page);
+  await chooseYuskel(page, W, H, dpr);
+  const slot = await stageBox(page, 'yuskelSlot');
+  await dragThrough(page, [{ x: 0.9 * W, y: 0.5 * H }, centre(slot)], 12);
+  await formShows(page, 'movrek');
+  return { page, W, H, dpr, start: await formPart(page, 'movrekStart') };
+}
+
 describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
   it('transforms by three taps after the touch sound, readies and fires the finisher', async () => {
     app = await openApp({ tree: 'kestrin' });
@@ -148,15 +161,7 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
   }, 90_000);
 
   it('runs the timed memory stopwatch (a win, a failure, a redraw that ends it silently) and flashes its lamps', async () => {
-    app = await openApp({ tree: 'kestrin' });
-    const { page } = app;
-    const { W, H, dpr } = await canvasSize(page);
-    await enterSeries(page);
-    await chooseYuskel(page, W, H, dpr);
-    const slot = await stageBox(page, 'yuskelSlot');
-    await dragThrough(page, [{ x: 0.9 * W, y: 0.5 * H }, centre(slot)], 12);
-    await formShows(page, 'movrek');
-    const start = await formPart(page, 'movrekStart');
+    const { page, W, H, dpr, start } = await openTimedMemory();
     const backgroundPoint = { x: 0.7 * W, y: 0.05 * H };
 
     // 3. More than 20 background taps, then a stop: the stop call, the memory's call and "pravonSound".
@@ -231,19 +236,11 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     expect(lit[2].at - lit[1].at).toBeLessThan(1200 + 100);
     await page.waitForFunction(() => window.__app!.frame.rootContainer.mouseChildren, null, { timeout: 10_000 });
 
-    expect(app.errors).toEqual([]);
+    expect(app!.errors).toEqual([]);
   }, 90_000);
 
   it('a settings exit mid-challenge ends the stopwatch: no sound starts and no tip shows after it', async () => {
-    app = await openApp({ tree: 'kestrin' });
-    const { page } = app;
-    const { W, H, dpr } = await canvasSize(page);
-    await enterSeries(page);
-    await chooseYuskel(page, W, H, dpr);
-    const slot = await stageBox(page, 'yuskelSlot');
-    await dragThrough(page, [{ x: 0.9 * W, y: 0.5 * H }, centre(slot)], 12);
-    await formShows(page, 'movrek');
-    const start = await formPart(page, 'movrekStart');
+    const { page, W, H, dpr, start } = await openTimedMemory();
     const begun = await now(page);
     await tapAt(page, start.x, start.y, dpr);
     await waitForSound(page, `${KEY}movrekjishikaishi`, begun);
@@ -258,7 +255,7 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     await page.waitForFunction((end) => performance.now() > end, until, { timeout: 15_000 });
     expect(await loggedSounds(page, left)).toEqual([]);
     expect(await page.evaluate(() => window.__app!.kit.tipTextobj.parent)).toBeNull();
-    expect(app.errors).toEqual([]);
+    expect(app!.errors).toEqual([]);
   });
   it('attaches the upgrade adapter to yuskel1, which rides into the slot and transforms as "yuskel1+upgrade"', async () => {
     app = await openApp({ tree: 'kestrin' });
