@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
+import { heapTop } from './nexorProbe.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
@@ -186,5 +187,55 @@ describe('the Nexor run on the fixture tree, by touch', () => {
     // Only the figure container, empty, is left in the root.
     expect(outcome).toEqual({ thrown: '', tip: '资源缺失', drawn: 1 });
     expect(app.errors).toEqual([expect.stringContaining('OtherDriver')]);
+  });
+});
+
+describe('the medal panel after its medal moved on to a copy', () => {
+  it("the pick frame's close box resets the count of the object shown now, so the limit applies again", async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const size = await canvasSize(page);
+    const { W, H } = size;
+    const holder = { x: 0.9 * W, y: 0.85 * H };
+    const counter = () => page.evaluate(() => window.__app!.kit.objPool.get<{ numText: createjs.Text }>('squareRecttaka')!.numText.text);
+
+    // TaToBa onto the heap, so that the taka square shows a copy; one pick there makes its frame.
+    await tap(page, size, holder);
+    await tap(page, size, tab(size, 3, 4));
+    await tap(page, size, { x: 0.28 * W, y: 0.35 * H });
+    await tap(page, size, { x: 0.93 * W, y: 0.9 * H });
+    await tap(page, size, holder);
+    await tap(page, size, square(size, 0));
+    const close = await page.evaluate(() => {
+      const icon = window.__app!.kit.icon.closeicon!;
+      const b = icon.getBounds()!;
+      return icon.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
+    });
+    await tap(page, size, close);
+    expect(await panelShown(page)).toBe(false);
+
+    // The heap given back: the square shows the main object again.
+    await dragThrough(page, [await heapTop(page), holder], 8);
+    expect((await heapState(page)).names).toEqual([]);
+
+    // Two picks, the close box, one pick: the count starts again from 1.
+    const side = 0.16 * W;
+    const first = square(size, 0);
+    await tap(page, size, holder);
+    await tap(page, size, first);
+    await tap(page, size, first);
+    expect(await counter()).toBe('2');
+    await tap(page, size, { x: first.x + 0.4 * side, y: first.y - 0.4 * side });
+    await tap(page, size, first);
+    expect(await counter()).toBe('1');
+    // Up to the limit of three, all picked, all on the heap.
+    await tap(page, size, first);
+    await tap(page, size, first);
+    await tap(page, size, first);
+    expect(await counter()).toBe('3');
+    await tap(page, size, { x: 0.93 * W, y: 0.9 * H });
+    expect((await heapState(page)).names).toEqual(['taka', 'taka', 'taka']);
+    expect(app.errors).toEqual([]);
   });
 });

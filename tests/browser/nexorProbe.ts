@@ -128,3 +128,53 @@ export async function heapTop(page: Page): Promise<Point> {
     return { x: Math.min(at.x + 40, window.__app!.frame.canvas.width - 8), y: at.y };
   });
 }
+
+/**
+ * Watches the scanner's next automatic sweep (one tween of its container); the returned wait
+ * resolves once that tween has started and ended.
+ */
+export async function watchSweep(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const scanner = window.__app!.kit.objPool.get<{ container: createjs.Container }>('nexorscanNexorDriver')!.container;
+    const state: { started: boolean; ended: boolean } = { started: false, ended: false };
+    (window as unknown as { __sweep: typeof state }).__sweep = state;
+    const listener = createjs.Ticker.on('tick', () => {
+      if (createjs.Tween.hasActiveTweens(scanner)) state.started = true;
+      else if (state.started) {
+        state.ended = true;
+        createjs.Ticker.off('tick', listener);
+      }
+    });
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __sweep: { ended: boolean } }).__sweep.ended, null, { timeout: 20_000 });
+  };
+}
+
+/**
+ * Arms a note of the page time of the last tick before the next touch ends on the canvas. A tween
+ * that touch starts counts its time from that tick, so lower time bounds are measured from it.
+ */
+export async function tickBeforeNextTap(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapTick: number | null };
+    const ticker = createjs.Ticker as unknown as { _startTime: number };
+    let last = Number.NaN;
+    w.__tapTick = null;
+    const listener = createjs.Ticker.on('tick', (event: Object) => {
+      last = (event as { time: number }).time + ticker._startTime;
+    });
+    window.addEventListener(
+      'touchend',
+      () => {
+        w.__tapTick = last;
+        createjs.Ticker.off('tick', listener);
+      },
+      { capture: true, once: true },
+    );
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __tapTick: number | null }).__tapTick !== null);
+    return page.evaluate(() => (window as unknown as { __tapTick: number }).__tapTick);
+  };
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
-import { BELT_FACE, dragWaiting, heapMedal, heapNames, openPanelTab, panelSquare, pointOf, pressOk, slotMedalCentres, tap, TILT_HANDLE, type Point } from './nexorProbe.ts';
+import { BELT_FACE, dragWaiting, heapMedal, heapNames, openPanelTab, panelSquare, pointOf, pressOk, SCANNER_REST, slotMedalCentres, tap, heapTop, TILT_HANDLE, watchSweep, type Point } from './nexorProbe.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
@@ -146,66 +146,127 @@ async function touch(page: Page, type: 'touchstart' | 'touchend', id: number, at
 const beltUseStatus = (page: Page) =>
   page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number; parent: { name: string } | null } | null }[] }>('driverNexorDriver')!.medalSlots.map((s) => [s.medal?.useStatus ?? null, s.medal?.parent?.name ?? null]));
 
+/** Tilts the belt and waits for the tilt to end. */
+async function tilt(page: Page): Promise<void> {
+  await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+  await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
+}
+
+/**
+ * TaToBa in the belt, tilted and back (status 2); then one finger holds the belt while others open
+ * Talvex and load kujaku and the core medal into it, until the long press redraws the view.
+ */
+async function releaseWithTalvexLoaded(page: Page): Promise<void> {
+  const size = await canvasSize(page);
+  const { W, H } = size;
+  await openPanelTab(page, 3);
+  await tap(page, { x: 0.28 * W, y: 0.35 * H });
+  await pressOk(page);
+  await tap(page, await heapMedal(page, (await heapNames(page)).at(-1)!));
+  const [m1, m2] = await slotMedalCentres(page);
+  await tap(page, m1);
+  await tap(page, m2);
+  await page.waitForFunction(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number } }[] }>('driverNexorDriver')!.medalSlots.every((s) => s.medal.useStatus === 3));
+  await tilt(page);
+  await tilt(page);
+
+  await openPanelTab(page, 2);
+  for (const square of [3, 5]) await tap(page, panelSquare(size, square));
+  await pressOk(page);
+
+  const beltFace = await pointOf(page, ['NexorDriver'], BELT_FACE);
+  await touch(page, 'touchstart', 1, beltFace);
+  await touch(page, 'touchstart', 2, PICKER(W, H));
+  await touch(page, 'touchend', 2, PICKER(W, H));
+  for (let i = 0; i < 2; i++) {
+    const top = await heapMedal(page, (await heapNames(page)).at(-1)!);
+    await touch(page, 'touchstart', 3, top);
+    await touch(page, 'touchend', 3, top);
+  }
+  expect((await weaponState(page, 'Talvex')).slots).toEqual(['kujaku', 'brannetcore', null]);
+  await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialTalvex')!.container.parent === null);
+  await touch(page, 'touchend', 1, beltFace);
+}
+
+/** The weapon picker's picture. */
+const PICKER = (W: number, H: number): Point => ({ x: 0.1 * W, y: 0.6 * H });
+
+/** Medal names drawn in a weapon's container (medals carry a use status; its own pictures do not). */
+const medalsDrawn = (page: Page, id: string) =>
+  page.evaluate(
+    (weaponId) =>
+      window.__app!.kit.objPool
+        .get<{ container: createjs.Container }>(`Material${weaponId}`)!
+        .container.children.filter((c) => 'useStatus' in c)
+        .map((c) => c.name),
+    id,
+  );
+
 describe('a belt redraw while a weapon is shown', () => {
   it('lets the weapon forget its medals, so that showing it again leaves them in the belt they moved to', async () => {
     app = await openApp({ tree: 'nexor' });
     const { page } = app;
     await enterSeries(page);
     const size = await canvasSize(page);
-    const { W, H } = size;
-    const tapHeap = async () => tap(page, await heapMedal(page, (await heapNames(page)).at(-1)!));
-    const tilt = async () => {
-      await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
-      await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
-    };
-
-    // The belt tilted and back (status 2), so that a long press releases it.
-    await openPanelTab(page, 3);
-    await tap(page, { x: 0.28 * W, y: 0.35 * H });
-    await pressOk(page);
-    await tapHeap();
-    const [m1, m2] = await slotMedalCentres(page);
-    await tap(page, m1);
-    await tap(page, m2);
-    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number } }[] }>('driverNexorDriver')!.medalSlots.every((s) => s.medal.useStatus === 3));
-    await tilt();
-    await tilt();
-
-    // Kujaku and the core medal on the heap.
-    await openPanelTab(page, 2);
-    for (const square of [3, 5]) await tap(page, panelSquare(size, square));
-    await pressOk(page);
-
-    // One finger holds the belt; meanwhile others open the weapon and load both medals into it.
-    const beltFace = await pointOf(page, ['NexorDriver'], BELT_FACE);
-    await touch(page, 'touchstart', 1, beltFace);
-    const picker = { x: 0.1 * W, y: 0.6 * H };
-    await touch(page, 'touchstart', 2, picker);
-    await touch(page, 'touchend', 2, picker);
-    for (let i = 0; i < 2; i++) {
-      const top = await heapMedal(page, (await heapNames(page)).at(-1)!);
-      await touch(page, 'touchstart', 3, top);
-      await touch(page, 'touchend', 3, top);
-    }
-    const loaded = await page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { name: string } | null }[] }>('MaterialTalvex')!.medalSlots.map((s) => s.medal?.name ?? null));
-    expect(loaded).toEqual(['kujaku', 'brannetcore']);
-
-    // The long press releases the belt: the view is redrawn and the weapon holds nothing any more.
-    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialTalvex')!.container.parent === null);
-    await touch(page, 'touchend', 1, beltFace);
-    const slots = await page.evaluate(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: unknown }[] }>('MaterialTalvex')!.medalSlots.map((s) => s.medal));
-    expect(slots).toEqual([null, null]);
+    await releaseWithTalvexLoaded(page);
+    expect((await weaponState(page, 'Talvex')).slots).toEqual([null, null, null]);
 
     // The same medals go into the belt; showing the weapon again leaves them there, raised.
     await openPanelTab(page, 2);
     for (const square of [3, 5, 0]) await tap(page, panelSquare(size, square));
     await pressOk(page);
-    await tapHeap();
+    await tap(page, await heapMedal(page, (await heapNames(page)).at(-1)!));
     const before = await beltUseStatus(page);
     expect(before.map(([status]) => status)).toEqual([2, 2, 2]);
-    await tap(page, picker);
+    await tap(page, PICKER(size.W, size.H));
     await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialTalvex')!.container.stage !== null);
     expect(await beltUseStatus(page)).toEqual(before);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('takes the medals out of the weapon with its records: shown again it draws none and a scanner tap reads none', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const { W, H } = await canvasSize(page);
+    await releaseWithTalvexLoaded(page);
+    expect(await medalsDrawn(page, 'Talvex')).toEqual([]);
+
+    await tap(page, PICKER(W, H));
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialTalvex')!.container.stage !== null);
+    expect(await medalsDrawn(page, 'Talvex')).toEqual([]);
+    const since = await now(page);
+    const swept = await watchSweep(page);
+    await tap(page, SCANNER_REST(W, H));
+    await swept();
+    expect((await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length)).filter((id) => id.startsWith('sc'))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the weapon base scanned to its finisher', () => {
+  it('three medal backs in Talvex: each scanner sweep reads all three and plays the after-scan sound, then the next finisher', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const { W, H } = await canvasSize(page);
+    await openPanelTab(page, 1);
+    await tap(page, panelSquare({ W, H, dpr: 2 }, 0));
+    await pressOk(page);
+    await tap(page, PICKER(W, H));
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('MaterialTalvex')?.container.stage);
+    for (let i = 0; i < 3; i++) await tap(page, await heapTop(page));
+    expect((await weaponState(page, 'Talvex')).slots).toEqual(['qasmelmback', 'qasmelmback', 'qasmelmback']);
+
+    for (const finisher of ['tvUlt1', 'tvUlt2']) {
+      // A strike makes the weapon the last touched object again, after the heap.
+      const since = await now(page);
+      await tap(page, await weaponPoint(page, 'Talvex', { x: 250, y: 185 }));
+      await tap(page, SCANNER_REST(W, H));
+      await waitForSound(page, `${KEY}${finisher}`, since);
+      const ids = (await loggedSounds(page, since)).map((e) => e.id.slice(KEY.length)).filter((id) => id.startsWith('sc') || id.startsWith('tv'));
+      expect(ids).toEqual(['tvHit', 'scFx1', 'scFx2', 'scFx3', 'scAfter', 'tvAfterScan', finisher]);
+    }
     expect(app.errors).toEqual([]);
   });
 });

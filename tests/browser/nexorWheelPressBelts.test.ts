@@ -16,7 +16,7 @@ afterEach(async () => {
 type BeltId = 'SelvekDriver' | 'KaldrumDriver';
 const SERIES = 'tarvixBrannetNexor';
 /** The fixture's figure images of the two belts. */
-const FIGURE_IMAGES = ['figSelvek', 'figKTaToBa'];
+const FIGURE_IMAGES = ['figSelvek', 'figKTaToBa', 'figKBcToBa'];
 
 async function tap(page: Page, size: CanvasSize, p: CanvasPoint): Promise<void> {
   await tapAt(page, p.x, p.y, size.dpr);
@@ -180,6 +180,46 @@ describe('the three-medal press belt on the fixture tree, by touch', () => {
     await page.waitForTimeout(1200);
     const after = (await loggedSounds(page, fallbackAt)).map((s) => s.id);
     expect(after.filter((s) => /md(Kujaku|Tora|Batta)$/.test(s))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('a press-belt figure without a belt rectangle after one with it', () => {
+  it('is shown unfitted, and a tap on it leaves both views as they are', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const size = await canvasSize(page);
+    await pickDriver(page, size, 'KaldrumDriver');
+    const id = 'KaldrumDriver';
+    const slot = [await onBelt(page, id, 150, 150), await onBelt(page, id, 450, 150), await onBelt(page, id, 300, 150)];
+    const view = () =>
+      page.evaluate(() => {
+        const { kit } = window.__app!;
+        const belt = kit.objPool.get<{ container: createjs.Container; defaultLocate: { x: number; scale: number } }>('driverKaldrumDriver')!;
+        const figure = (kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container).children[0] as createjs.Container & { isShowAll: boolean };
+        return { isShowAll: figure.isShowAll, beltAtRest: belt.container.x === belt.defaultLocate.x && belt.container.scaleX === belt.defaultLocate.scale, moving: createjs.Tween.hasActiveTweens(belt.container) };
+      });
+
+    // TaToBa, whose figure has a belt rectangle.
+    await pickHalvit(page, size, [0, 1, 2]);
+    await tap(page, size, await heapTop(page));
+    const since = await now(page);
+    for (const i of [0, 1, 2]) await tap(page, size, slot[i]);
+    await waitForSound(page, sound('hxKTaToBa'), since);
+    expect((await beltView(page, id)).figures).toEqual(['figKTaToBa']);
+
+    // Taka out of slot 1 and the core medal in: BcToBa's figure has none.
+    await tap(page, size, slot[0]);
+    await pickHalvit(page, size, [5]);
+    await tap(page, size, await heapTop(page));
+    await tap(page, size, slot[0]);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ status: number }>('driverKaldrumDriver')!.status === 1);
+    expect(await beltView(page, id)).toMatchObject({ status: 1, figures: ['figKBcToBa'] });
+
+    // A tap on the figure beside the belt.
+    await tap(page, size, { x: 0.21 * size.W, y: 0.83 * size.H });
+    expect(await view()).toEqual({ isShowAll: false, beltAtRest: true, moving: false });
     expect(app.errors).toEqual([]);
   });
 });

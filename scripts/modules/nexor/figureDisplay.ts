@@ -42,6 +42,8 @@ export function showFigure(figure: FigureContainer, names: readonly string[] | n
   const rest = belt.defaultLocate;
   const c = belt.container;
   if (!bounds || failed) {
+    // The view toggle reads the shown figure's rectangle: an earlier figure's must not stay.
+    figure.driveBound = null;
     c.x = figure.x = rest.x;
     c.y = figure.y = rest.y;
     c.scaleX = c.scaleY = rest.scale;

@@ -73,9 +73,15 @@ export class Materiel implements ScanTarget {
     nsPlayer.stop();
   }
 
-  /** Forgets the slot medals without touching them: a redraw has freed them and they may lie elsewhere now. */
+  /**
+   * A redraw freed the slot medals: they leave the weapon with their records, so that none stays
+   * drawn and readable in it. A medal that lies elsewhere by now stays where it is.
+   */
   releaseSlots(): void {
-    for (const slot of this.medalSlots) slot.medal = null;
+    for (const slot of this.medalSlots) {
+      if (slot.medal?.parent === this.container) this.container.removeChild(slot.medal);
+      slot.medal = null;
+    }
   }
 
   drawDisplayObjs(): void {

@@ -13,7 +13,7 @@ import {
 } from '../../common/index.ts';
 import { DEFAULT_MEDAL_COLOUR, medalTabs, type ComboRow, type MedalConfig, type MedalTab } from './medalConfig.ts';
 import { copyMedal, type MedalObjects } from './medalObjects.ts';
-import { comboCell, comboColumn, comboRowAt, comboRowRect, gridSquare, okBox, pickOnTap, tabBox } from './panelRules.ts';
+import { comboCell, comboColumn, comboRowAt, comboRowRect, gridSquare, okBox, PanelPicks, tabBox } from './panelRules.ts';
 import type { MedalEntry, MedalObject } from './runState.ts';
 
 type Panel = ReturnType<typeof chooseBackground>;
@@ -37,6 +37,7 @@ const css = ([r, g, b]: number[]) => `rgb(${r},${g},${b})`;
 export class MedalPanel {
   private notClearNum = 0;
   private readonly tabs: MedalTab[];
+  private readonly picks: PanelPicks<MedalObject>;
   private backdropHandler: ((e: Object) => void) | null = null;
 
   constructor(
@@ -44,12 +45,13 @@ export class MedalPanel {
     config: MedalConfig,
   ) {
     this.tabs = medalTabs(config);
+    this.picks = new PanelPicks(flow.chooseArr);
   }
 
   /** Opens the panel on the halvit tab. */
   nexorMShowUI(): void {
     const panel = chooseBackground(0, 0, sfdv.w, sfdv.h, true);
-    this.flow.chooseArr.length = 0;
+    this.picks.dropPicks();
     const buttons = this.buttons(panel);
     for (const b of buttons) {
       b.x = b.oldx;
@@ -65,6 +67,7 @@ export class MedalPanel {
   /** Fills the panel with the tab of `key` and brings it to the top of the stage. */
   showNexorMedal(key: string, panel: Panel): void {
     while (panel.numChildren > this.notClearNum) panel.removeChildAt(this.notClearNum);
+    this.picks.newFill();
     this.selection().name = '';
     const backdrop = panel.getChildAt(0);
     if (this.backdropHandler) backdrop.off('click', this.backdropHandler);
@@ -120,7 +123,7 @@ export class MedalPanel {
       close.y = close.oldy;
     }
     this.colourTabs(buttons, key);
-    this.flow.chooseArr.length = 0;
+    this.picks.dropPicks();
     this.showNexorMedal(key, panel);
   }
 
@@ -147,36 +150,31 @@ export class MedalPanel {
       shown.x = square.x;
       shown.y = square.y;
       shown.scaleX = shown.scaleY = Math.min((0.8 * square.side) / image.width, (0.8 * square.side) / image.height);
-      shown.getNum = 0;
+      this.picks.show(entry.record.name, shown);
       shown.removeAllEventListeners('click');
-      shown.on('click', () => this.medalTap(entry, shown, i, panel));
+      shown.on('click', () => this.medalTap(entry, i, panel));
       panel.addChild(shown);
     });
   }
 
-  private medalTap(entry: MedalEntry, shown: MedalObject, index: number, panel: Panel): void {
-    const frame = this.pickFrame(entry, shown, index, panel);
-    const picks = pickOnTap({
+  private medalTap(entry: MedalEntry, index: number, panel: Panel): void {
+    const frame = this.pickFrame(entry, index, panel);
+    const count = this.picks.tapMedal(entry.record.name, {
       record: entry.record,
       copies: entry.copies,
-      shown,
-      count: shown.getNum ?? 0,
       inUse: entry.list === HALVIT ? this.flow.medals.inUse(entry.record.name) : 0,
-      picked: new Set(this.flow.chooseArr),
-      makeCopy: () => {
+      makeCopy: (shown) => {
         const copy = copyMedal(shown);
         entry.copies.push(copy);
         return copy;
       },
     });
-    this.flow.chooseArr.push(...picks);
-    shown.getNum = (shown.getNum ?? 0) + picks.length;
-    frame.numText.text = String(shown.getNum);
+    frame.numText.text = String(count);
     for (const part of [frame, frame.numText, frame.tmlf]) if (part.parent !== panel) panel.addChild(part);
   }
 
   /** The frame of a picked medal, made at its first pick in the run; a tap on it un-picks the medal. */
-  private pickFrame(entry: MedalEntry, shown: MedalObject, index: number, panel: Panel): PickFrame {
+  private pickFrame(entry: MedalEntry, index: number, panel: Panel): PickFrame {
     const key = `squareRect${entry.record.name}`;
     const kept = objPool.get<PickFrame>(key);
     if (kept) return kept;
@@ -221,9 +219,7 @@ export class MedalPanel {
     Object.assign(frame, { numText, tmlf });
     frame.on('click', () => {
       for (const part of [frame, numText, tmlf]) panel.removeChild(part);
-      const keep = this.flow.chooseArr.filter((m) => m.name !== entry.record.name);
-      this.flow.chooseArr.splice(0, this.flow.chooseArr.length, ...keep);
-      shown.getNum = 0;
+      this.picks.unpick(entry.record.name);
     });
     objPool.set(key, frame);
     return frame;
@@ -303,18 +299,16 @@ export class MedalPanel {
     if (r < 0) return;
     const { key, row } = rows[r];
     const outline = this.selection();
-    this.flow.chooseArr.length = 0;
-    if (outline.name === key) {
+    const halvit = this.flow.medals.entries.filter((entry) => entry.list === HALVIT);
+    const selected = this.picks.tapRow(
+      key,
+      row.medals.map((index) => halvit[index]?.main),
+    );
+    outline.name = this.picks.selectedRow;
+    if (!selected) {
       panel.removeChild(outline);
-      outline.name = '';
       return;
     }
-    const halvit = this.flow.medals.entries.filter((entry) => entry.list === HALVIT);
-    for (const index of row.medals) {
-      const main = halvit[index]?.main;
-      if (main && (main.useStatus === 0 || main.useStatus === 1) && !this.flow.chooseArr.includes(main)) this.flow.chooseArr.push(main);
-    }
-    outline.name = key;
     outline.y = comboRowRect(r, sfdv.w, sfdv.h).y;
     panel.addChild(outline);
   }

@@ -116,6 +116,7 @@ export class NexorFlow {
     const id = currSel.seldrive;
     this.brannetContainer.removeAllChildren();
     this.brannetContainer.uncache();
+    this.brannetContainer.driveBound = null;
     this.root.removeAllChildren();
     this.root.addChild(this.brannetContainer);
     if (!isDriverId(id)) {

@@ -1,5 +1,5 @@
-// Rules of the medal panel: its layout, how many objects of a medal a tap picks, and which combo
-// row a tap hits. Plain module: no createjs, so Node tests reach it.
+// Rules of the medal panel: its layout, how many objects of a medal a tap picks, which combo row a
+// tap hits, and the picks of one opening. Plain module: no createjs, so Node tests reach it.
 import type { Point, Rect } from '../../common/layers.ts';
 import type { MedalRecord } from './medalConfig.ts';
 
@@ -9,6 +9,13 @@ export const MANY_PICKS = 100;
 /** What the pick rules need of a medal object. */
 export interface Pickable {
   useStatus: number;
+}
+
+/** A medal object as the panel's picks see it. */
+export interface PanelMedal extends Pickable {
+  name: string;
+  /** Pick count of the square that shows the object. */
+  getNum?: number;
 }
 
 export function isUnlimited(record: MedalRecord): boolean {
@@ -65,8 +72,8 @@ export interface PickTap<M extends Pickable> {
   /** Objects of a limited medal in use (on the heap or in slots); counted for halvit medals only. */
   inUse: number;
   picked: ReadonlySet<M>;
-  /** Makes a new free copy and adds it to the copy list (unlimited medals only). */
-  makeCopy: () => M;
+  /** Makes a new free copy of the shown object and adds it to the copy list (unlimited medals only). */
+  makeCopy: (shown: M) => M;
 }
 
 /** The objects one tap on a medal's square picks, in pick order. */
@@ -79,11 +86,81 @@ export function pickOnTap<M extends Pickable>(tap: PickTap<M>): M[] {
       if (taken.length === wanted) break;
       if (m.useStatus === 0 && !picked.has(m)) taken.push(m);
     }
-    while (taken.length < wanted) taken.push(tap.makeCopy());
+    while (taken.length < wanted) taken.push(tap.makeCopy(shown));
     return taken;
   }
   const room = (record.maxGetNum as number) - tap.inUse;
   if (tap.count >= room) return taken;
   const next = [...copies, shown].find((m) => m.useStatus === 0 && !picked.has(m));
   return next ? [next] : taken;
+}
+
+/** A tap on a medal's square, without what the picks know themselves. */
+export type SquareTap<M extends Pickable> = Omit<PickTap<M>, 'shown' | 'count' | 'picked'>;
+
+/**
+ * The picks of the panel: the pick list in pick order, the object each grid square shows with its
+ * pick count, and the selected combo row.
+ */
+export class PanelPicks<M extends PanelMedal> {
+  /** Key of the selected combo row; the empty text for none. */
+  selectedRow = '';
+  /** The object each medal's square shows in the current fill, by medal name. */
+  private readonly shown = new Map<string, M>();
+
+  constructor(readonly chooseArr: M[]) {}
+
+  /** Opening the panel and switching tabs drop every pick. */
+  dropPicks(): void {
+    this.chooseArr.length = 0;
+  }
+
+  /** A fill of the panel: its squares and its row selection start again. */
+  newFill(): void {
+    this.shown.clear();
+    this.selectedRow = '';
+  }
+
+  /** The square of medal `name` shows `object`, with nothing counted. */
+  show(name: string, object: M): void {
+    object.getNum = 0;
+    this.shown.set(name, object);
+  }
+
+  /** A tap on the square of medal `name`: its picks join the list. The square's new count. */
+  tapMedal(name: string, tap: SquareTap<M>): number {
+    const shown = this.shown.get(name);
+    if (!shown) return 0;
+    const count = shown.getNum ?? 0;
+    const picks = pickOnTap({ ...tap, shown, count, picked: new Set(this.chooseArr) });
+    this.chooseArr.push(...picks);
+    shown.getNum = count + picks.length;
+    return shown.getNum;
+  }
+
+  /** The pick frame's tap: every pick of the medal leaves the list, and the square shown now counts 0. */
+  unpick(name: string): void {
+    const keep = this.chooseArr.filter((m) => m.name !== name);
+    this.chooseArr.splice(0, this.chooseArr.length, ...keep);
+    const shown = this.shown.get(name);
+    if (shown) shown.getNum = 0;
+  }
+
+  /**
+   * A tap on combo row `key`, whose medals' main objects are `mains`: the picks are dropped; the
+   * selected row is cleared, any other row selected with its free or heaped main objects picked.
+   * True when the row is selected now.
+   */
+  tapRow(key: string, mains: readonly (M | undefined)[]): boolean {
+    this.dropPicks();
+    if (this.selectedRow === key) {
+      this.selectedRow = '';
+      return false;
+    }
+    for (const main of mains) {
+      if (main && (main.useStatus === 0 || main.useStatus === 1) && !this.chooseArr.includes(main)) this.chooseArr.push(main);
+    }
+    this.selectedRow = key;
+    return true;
+  }
 }
