@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
-import { heapTop, onBelt, panelSquare, panelTab } from './nexorProbe.ts';
+import { heapTop, onBelt, panelSquare, panelTab, tickBeforeNextTap } from './nexorProbe.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
@@ -190,6 +190,55 @@ describe('the one-slot handle belt on the fixture tree, by touch', () => {
   });
 });
 
+describe('a burst of the one-slot handle belt', () => {
+  it('with the zt arm shown on its own, two backs through the slot and a turn burst without an arm, and one line follows 3 s after', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const size = await canvasSize(page);
+    await pickDriver(page, size, 1, 'DravuneDriver');
+    const id = 'DravuneDriver';
+    const handle = await onBelt(page, id, 500, 210);
+    /** Sends `count` backs through the slot, one per heap tap, each after the last batch let go of the view. */
+    const sendBacks = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        await tap(page, size, await heapTop(page));
+        await waitForBelt(page, id, 'belt.container.parent.mouseChildren');
+      }
+      await waitForBelt(page, id, 'belt.isCanKaijiang === true');
+    };
+
+    await pickMedals(page, size, QASMEL_TAB, [1]);
+    await tap(page, size, await heapTop(page));
+    await waitForBelt(page, id, 'belt.isCanKaijiang === true');
+    await twoTaps(page, size, handle);
+    await waitForBelt(page, id, 'belt.status === 1');
+
+    // Three backs: all three arms, the side arms merged into the combined arm, zt on its own.
+    await pickMedals(page, size, QASMEL_TAB, [0]);
+    await sendBacks(3);
+    let since = await page.evaluate(() => performance.now());
+    await twoTaps(page, size, handle);
+    await waitForSound(page, 'tarvixBrannetNexordvArmDefault', since);
+    const armed = (await beltView(page, id)).figures;
+    expect(armed).toEqual(['armZt', 'figDravune', 'armCombo']);
+
+    // Exactly two backs, then a turn: the burst sound alone, and the single-burst line 3 s after the turn.
+    await sendBacks(2);
+    since = await page.evaluate(() => performance.now());
+    await twoTaps(page, size, handle);
+    const turned = await waitForSound(page, 'tarvixBrannetNexordvTurn2', since);
+    await waitForSound(page, 'tarvixBrannetNexordvBurst', since);
+    const line = await waitForSound(page, 'tarvixBrannetNexorqbLine1', since);
+    // The turn runs 150 ms after the second tap and starts the 3000 ms line timer; timers never fire early.
+    expect(line.at - turned.at).toBeGreaterThanOrEqual(150 + 3000 - 1);
+    const played = (await loggedSounds(page, since)).map((s) => s.id.slice('tarvixBrannetNexor'.length));
+    expect(played.filter((s) => s.startsWith('arm') || s === 'dvArmDefault' || s.includes('Line'))).toEqual(['qbLine1']);
+    expect((await beltView(page, id)).figures).toEqual(armed);
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('the three-slot handle belt on the fixture tree, by touch', () => {
   it('fills from the last slot, transforms by the key, releases on a long press, and arms a slot after an eject', async () => {
     app = await openApp({ tree: 'nexor' });
@@ -204,20 +253,21 @@ describe('the three-slot handle belt on the fixture tree, by touch', () => {
     const lastSlot = await onBelt(page, id, 450, 180);
 
     // Picked batta, tora, taka: batta lies on top and goes into slot 2, taka into slot 0.
+    /** Fills the three slots; resolves with the voices once the third has started, and the tick the slides began after. */
     const fill = async () => {
       await pickMedals(page, size, HALVIT_TAB, [2, 1, 0]);
-      const at = await page.evaluate(() => performance.now());
+      const tapTick = await tickBeforeNextTap(page);
       await tap(page, size, await heapTop(page));
+      const since = await tapTick();
+      await waitForSound(page, 'tarvixBrannetNexormdTaka', since);
       await waitForBelt(page, id, 'belt.medalSlots.every((s) => s.medal && !createjs.Tween.hasActiveTweens(s.medal))');
-      return at;
+      return { since, voices: (await loggedSounds(page, since)).filter((s) => /md(Taka|Tora|Batta)$/.test(s.id)) };
     };
-    const fillAt = await fill();
+    const { since, voices } = await fill();
     expect(await beltView(page, id)).toMatchObject({ slots: ['taka', 'tora', 'batta'], canTurn: 2 });
-    const voices = (await loggedSounds(page, fillAt)).filter((s) => /md(Taka|Tora|Batta)$/.test(s.id));
     expect(voices.map((s) => s.id.replace('tarvixBrannetNexormd', ''))).toEqual(['Batta', 'Tora', 'Taka']);
-    // 500 ms apart, within a few timer steps.
-    expect(voices[1].at - voices[0].at).toBeGreaterThan(450);
-    expect(voices[2].at - voices[1].at).toBeLessThan(600);
+    // Each slide waits 100 + 500 k ms from the tick before the tap, then its voice 100 ms more.
+    voices.forEach((voice, k) => expect(voice.at - since).toBeGreaterThanOrEqual(200 + 500 * k - 1));
 
     const transform = async () => {
       const at = await page.evaluate(() => performance.now());

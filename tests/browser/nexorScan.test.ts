@@ -142,4 +142,45 @@ describe('the three-medal belt and the hand scanner, by touch', () => {
     expect(await page.evaluate(() => window.__app!.kit.objPool.get<{ canUltTranNames: string[] }>('driverNexorDriver')!.canUltTranNames)).toEqual([]);
     expect(app.errors).toEqual([]);
   });
+
+  it('transformed into TaToBa, a heap sweep reading all the flags of its ultimate completes it: medal sounds, the ultimate sound and figure', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const { W, H } = await canvasSize(page);
+
+    // TaToBa from the grid (copies, where the combo row would take the main objects), tilted and scanned.
+    await openPanelTab(page, 2);
+    for (const square of [0, 1, 2]) await tap(page, panelSquare({ W, H, dpr: 2 }, square));
+    await pressOk(page);
+    await tap(page, await heapMedal(page, 'taka'));
+    const [m1, m2] = await slotMedalCentres(page);
+    await tap(page, m1);
+    await tap(page, m2);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ medalSlots: { medal: { useStatus: number } }[] }>('driverNexorDriver')!.medalSlots.every((s) => s.medal.useStatus === 3));
+    await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ container: createjs.Container }>('driverNexorDriver')!.container.mouseChildren);
+    let since = await now(page);
+    await dragWaiting(page, [SCANNER_REST(W, H), ...(await slotMedalCentres(page))], (i) => waitForSound(page, `${KEY}scRead${i + 1}`, since));
+    await waitForSound(page, `${KEY}hxTaToBa`, since);
+    expect(await beltState(page)).toMatchObject({ status: 1, combo: 'tatoba', figure: ['figTaToBa'] });
+
+    // Second objects of taka, tora and batta and the core medal on the heap; a drag away and back makes it the last touched kind.
+    await openPanelTab(page, 2);
+    for (const square of [0, 1, 2, 5]) await tap(page, panelSquare({ W, H, dpr: 2 }, square));
+    await pressOk(page);
+    await dragWaiting(page, [await heapMedal(page, 'taka'), { x: 0.97 * W, y: 0.3 * H }], async () => undefined);
+    expect(await heapNames(page)).toEqual(['brannetcore', 'batta', 'tora', 'taka']);
+
+    since = await now(page);
+    await tap(page, SCANNER_REST(W, H));
+    await waitForSound(page, `${KEY}hxTaToBaUlt`, since, 20_000);
+    const ids = (await loggedSounds(page, since)).map((e) => e.id.slice(KEY.length));
+    // The medal sounds in read order, down the tidied column, then the ultimate's.
+    const announced = ids.filter((id) => id.startsWith('md') || id.startsWith('hx'));
+    expect(announced.at(-1)).toBe('hxTaToBaUlt');
+    expect(announced.slice(0, -1).sort()).toEqual(['mdBatta', 'mdBrannetCore', 'mdTaka', 'mdTora']);
+    expect(await beltState(page)).toMatchObject({ status: 1, combo: '-ta-to-ba-bc-', figure: ['figTaToBaUlt'] });
+    expect(app.errors).toEqual([]);
+  });
 });
