@@ -8,6 +8,7 @@ import type { SoundCycle } from './nexorChecks.ts';
 import type { mm } from './ringFlash.ts';
 import { KIND, type DisplayWithKind, type MedalObject, type ScannerControl, type ScanTarget } from './runState.ts';
 import type { WeaponConfig, WeaponLayer } from './weaponConfig.ts';
+import { dropPath, leverStep, relocateStep, rollPath, transformsStep, weaponReset, AT_REST, SWUNG_OUT } from './weaponParts.ts';
 import { allQasmel, isAllIncluded, takeCycle, WEAPON_READS } from './weaponRules.ts';
 
 const SWING_MS = 150;
@@ -67,9 +68,7 @@ export class Materiel implements ScanTarget {
       if (slot.medal) this.release(slot.medal);
       slot.medal = null;
     }
-    this.isCanStartUlt = false;
-    this.currmedalNum = 0;
-    this.materielMode = -1;
+    Object.assign(this, weaponReset());
     nsPlayer.stop();
   }
 
@@ -97,7 +96,7 @@ export class Materiel implements ScanTarget {
         });
       }
       if (!layer.visible) continue;
-      const part = Object.assign(new createjs.Bitmap(seriesImage(layer.name)), { layer, isRestore: -1 });
+      const part = Object.assign(new createjs.Bitmap(seriesImage(layer.name)), { layer, isRestore: AT_REST });
       part.name = layer.name;
       if (layer.r !== undefined) {
         part.regX = part.x = layer.rx ?? 0;
@@ -151,10 +150,9 @@ export class Materiel implements ScanTarget {
     if (mid) {
       tween.to({ x: mid.x, y: mid.y }, MID_MS);
     } else {
-      const target = this.medalSlots.indexOf(slot);
-      for (let i = this.medalSlots.length - 1, k = 1; i >= target; i--, k++) {
-        const at = this.medalSlots[i].point;
-        tween.to({ x: at.x, y: at.y, rotation: -360 * k }, ROLL_STEP_MS);
+      for (const step of rollPath(this.medalSlots.length, this.medalSlots.indexOf(slot))) {
+        const at = this.medalSlots[step.slot].point;
+        tween.to({ x: at.x, y: at.y, rotation: step.rotation }, ROLL_STEP_MS);
       }
     }
     tween.call(() => {
@@ -175,7 +173,7 @@ export class Materiel implements ScanTarget {
         tween.to({ x: slot.point.x, y: slot.point.y, rotation: 720 }, SEAT_MS);
         return;
       }
-      for (let j = i - 1; j >= 0; j--) tween.to(this.medalSlots[j].point, DROP_STEP_MS);
+      for (const j of dropPath(i)) tween.to(this.medalSlots[j].point, DROP_STEP_MS);
       tween.to({ x: end.x, y: end.y }, DROP_END_MS).call(() => this.empty(slot, medal));
     });
     if (held) this.isCanStartUlt = true;
@@ -309,48 +307,43 @@ export class Materiel implements ScanTarget {
   }
 
   private leverTap(lever: WeaponPart): void {
-    const { r = 0, sound, isAutoRestore } = lever.layer;
-    if (isAutoRestore) {
-      this.partSound(sound);
+    const step = leverStep(lever.isRestore, lever.layer);
+    this.swing(lever, step.swing);
+    if (step.seat) {
+      this.partSound(lever.layer.sound);
       this.againSetMedal();
-      createjs.Tween.get(lever, { override: true }).to({ rotation: r }, SWING_MS).to({ rotation: 0 }, SWING_MS);
-      return;
     }
-    if (lever.isRestore === -1) {
-      createjs.Tween.get(lever, { override: true }).to({ rotation: r }, SWING_MS);
-      this.partSound(sound);
-      this.againSetMedal();
-      lever.isRestore = 1;
-    } else {
-      createjs.Tween.get(lever, { override: true }).to({ rotation: 0 }, SWING_MS);
-      lever.isRestore = -1;
-    }
+    lever.isRestore = step.isRestore;
   }
 
   private transformsTap(device: WeaponPart): void {
-    if (!this.isCanStartUlt || this.setMedalDevice?.isRestore !== 1) return;
-    const { r = 0, sound, isAutoRestore } = device.layer;
-    const over = isAutoRestore || device.isRestore === -1;
-    const swing = createjs.Tween.get(device, { override: true });
-    if (isAutoRestore) swing.to({ rotation: r }, SWING_MS).to({ rotation: 0 }, SWING_MS);
-    else swing.to({ rotation: over ? r : 0 }, SWING_MS);
-    if (over) this.partSound(sound);
-    this.materielMode = over ? 1 : 0;
-    if (!isAutoRestore) device.isRestore = over ? 1 : -1;
-    createjs.Tween.get(this.container, { override: true }).to({ rotation: over ? 0 : this.config.rotation }, TURN_MS);
+    const unlocked = this.isCanStartUlt && this.setMedalDevice?.isRestore === SWUNG_OUT;
+    const step = transformsStep(device.isRestore, device.layer, unlocked, this.config.rotation);
+    if (!step) return;
+    this.swing(device, step.swing);
+    if (step.sound) this.partSound(device.layer.sound);
+    this.materielMode = step.materielMode;
+    device.isRestore = step.isRestore;
+    createjs.Tween.get(this.container, { override: true }).to({ rotation: step.rotation }, TURN_MS);
+  }
+
+  /** One tween through the angles, replacing the part's earlier one. */
+  private swing(part: WeaponPart, angles: number[]): void {
+    const tween = createjs.Tween.get(part, { override: true });
+    for (const rotation of angles) tween.to({ rotation }, SWING_MS);
   }
 
   private relocateTap(): void {
     const { bmArr } = this.relocateArr;
-    const shown = bmArr[this.relocateArr.index];
-    this.container.removeChild(shown);
-    this.relocateArr.index = (this.relocateArr.index + 1) % bmArr.length;
-    const next = bmArr[this.relocateArr.index];
+    this.container.removeChild(bmArr[this.relocateArr.index]);
+    const step = relocateStep(this.relocateArr.index, bmArr.length, this.isCanSetM);
+    this.relocateArr.index = step.index;
+    const next = bmArr[step.index];
     if (next.layer.sound) nsPlayer.playSound(next.layer.sound, true);
     const ind = next.layer.ind ?? -1;
     if (ind === -1) this.container.addChild(next);
     else this.container.addChildAt(next, Math.min(ind, this.container.numChildren));
-    this.isCanSetM = !this.isCanSetM;
+    this.isCanSetM = step.isCanSetM;
     if (next.layer.handle === 0) {
       for (const slot of this.medalSlots) if (slot.medal) this.empty(slot, slot.medal);
     } else if (next.layer.handle === 1) {

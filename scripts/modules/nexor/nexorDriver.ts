@@ -6,15 +6,13 @@ import { showFigure } from './figureDisplay.ts';
 import type { NexorFigure, NexorMoreMedalUlt } from './figureConfig.ts';
 import { LayeredBelt } from './layeredBelt.ts';
 import { DEFAULT_MEDAL_COLOUR } from './medalConfig.ts';
+import { chargeCycle, figureImages, medalTapStep, nexorBeltReset, NEXOR_STATUS, scanEndStep, tiltStep, transformPlan } from './nexorDriverRules.ts';
 import type { mm } from './ringFlash.ts';
-import { comboOf, READS_TO_TRANSFORM } from './scanRules.ts';
 import type { FigureContainer, MedalObject, ScannerControl } from './runState.ts';
 
 const TILT_MS = 200;
 const PUSH_MS = 150;
 const TAKE_OUT_MS = 200;
-/** The key that, without a combo of its own, charges instead of showing a figure. */
-const CHARGE_KEY = 'brannetXbrannetAbrannetS';
 
 type BeltMedal = MedalObject & { tween?: createjs.Tween };
 
@@ -103,12 +101,10 @@ export class NexorDriver extends LayeredBelt {
       if (slot.medal) this.dropMedal(slot.medal);
       slot.medal = null;
     }
-    this.status = 0;
+    Object.assign(this, nexorBeltReset());
     this.rotTimeline.reversed = false;
     this.rotTimeline.gotoAndStop(0);
-    this.currMedalCombo = null;
     this.container.mouseChildren = true;
-    this.canUltTranNames = [];
   }
 
   isSetMedalComplete(): boolean {
@@ -117,7 +113,7 @@ export class NexorDriver extends LayeredBelt {
 
   /** Raises the heap's top medals into the free slots, in slot order. */
   setMedal(): void {
-    if (this.status === 1) return;
+    if (this.status === NEXOR_STATUS.transformed) return;
     const heap = this.run.heapMedals();
     const { rx, ry } = this.config;
     for (const slot of this.medalSlots) {
@@ -147,13 +143,15 @@ export class NexorDriver extends LayeredBelt {
   /** Pushes a raised medal in, or takes a pushed-in one out; ignored while tilted or transformed. */
   private medalTap(slot: MedalSlot): void {
     const medal = slot.medal;
-    if (!medal || this.status === -1 || this.status === 1) return;
+    if (!medal) return;
+    const third = this.medalSlots[2].medal;
+    const step = medalTapStep(this.status, medal.useStatus, slot === this.medalSlots[0], third?.useStatus === 2);
+    if (step === 'ignore') return;
     const { ry, setMedalSound = [] } = this.config;
-    if (medal.useStatus === 2) {
+    if (step !== 'takeOut') {
       medal.useStatus = 3;
       createjs.Tween.get(medal, { override: true }).to({ y: ry }, PUSH_MS);
-      const third = this.medalSlots[2].medal;
-      if (slot === this.medalSlots[0] && third?.useStatus === 2) {
+      if (step === 'pushPair' && third) {
         createjs.Tween.get(third, { override: true })
           .to({ y: ry }, PUSH_MS)
           .call(() => {
@@ -178,11 +176,11 @@ export class NexorDriver extends LayeredBelt {
 
   /** Tilts forward with three pushed-in medals, or back when tilted or transformed. */
   private tiltTap(): void {
-    const back = this.status === -1 || this.status === 1;
-    if (!back && !this.isSetMedalComplete()) return;
+    const step = tiltStep(this.status, this.isSetMedalComplete());
+    if (!step) return;
     this.container.mouseChildren = false;
-    if (back) {
-      this.status = 2;
+    this.status = step.status;
+    if (step.back) {
       this.rotTimeline.reversed = true;
       this.play(this.config.rotSound, true);
     } else {
@@ -194,7 +192,6 @@ export class NexorDriver extends LayeredBelt {
         medal.tween = createjs.Tween.get(medal, { override: true }).to({ rotation: this.config.r }, TILT_MS);
         this.rotTimeline.addTween(medal.tween);
       }
-      this.status = -1;
       this.rotTimeline.reversed = false;
       this.play(this.config.rotSound);
     }
@@ -207,88 +204,56 @@ export class NexorDriver extends LayeredBelt {
     const medal = slot?.medal;
     if (!slot || !medal || !slot.config) return;
     const record = medal.config;
-    if (this.status === -1) {
+    if (this.status === NEXOR_STATUS.ready) {
       const parent = this.container.parent;
       if (!parent) return;
       record.color ??= [DEFAULT_MEDAL_COLOUR];
       const at = this.container.localToLocal(slot.point.x, slot.point.y, parent);
       this.run.ring.drawCircle(at.x, at.y, (slot.config.width / 2) * this.container.scaleX, record.color, record.shadow ?? record.color[0], parent, record.shadow !== undefined);
       if (record.name.includes('brannet') && slot.scchg) this.flyCopy(slot, medal);
-    } else if (this.status === 1) {
+    } else if (this.status === NEXOR_STATUS.transformed) {
       this.flicker(slot, medal);
     }
   }
 
   /** A pass of three or more reads: transforms when tilted, charges when transformed. */
   scanComplete(count: number, medals: MedalObject[]): number | undefined {
-    if (count < READS_TO_TRANSFORM) return undefined;
-    if (this.status === -1) {
+    const step = scanEndStep(this.status, count);
+    if (step === 'henxin') {
       this.henxin(medals);
       return 1;
     }
-    if (this.status === 1) this.scanningCharge();
+    if (step === 'charge') this.scanningCharge();
     return undefined;
   }
 
   henxin(medals: readonly MedalObject[]): void {
-    this.status = 1;
-    const { key, sounds: medalSounds } = comboOf(medals.map((m) => m.config));
+    this.status = NEXOR_STATUS.transformed;
     this.run.preselectWeapon?.(medals);
-    const figure = this.run.figureRecord();
-    let sounds = medalSounds;
-    let showPlain = true;
-    let ultimate = false;
-    const combo = figure?.combo[key];
-    if (combo) {
-      sounds = combo.sound ? [combo.sound] : [];
-      if (this.canUltTranNames.length > 0) {
-        const ult = this.canUltTranNames.includes(key) ? figure?.moreMedalUlt[key] : undefined;
-        if (ult) {
-          this.showBrannet(ult);
-          this.currMedalCombo = ult.comboFlag;
-          sounds = ult.sound ? [ult.sound] : [];
-          showPlain = false;
-          ultimate = true;
-        }
-        this.canUltTranNames = [];
-      }
-    } else {
-      if (key === CHARGE_KEY) {
-        showPlain = false;
-        sounds = [...sounds, this.config.chargeSound ?? ''];
-      }
-      sounds = [...sounds, this.config.notComboSound ?? ''];
-    }
-    if (!ultimate) this.currMedalCombo = key;
-    nsPlayer.initPlayNext(sounds.filter(Boolean));
-    if (showPlain) this.showBrannet();
+    const plan = transformPlan(
+      medals.map((m) => m.config),
+      this.run.figureRecord(),
+      this.canUltTranNames,
+      this.config,
+    );
+    this.currMedalCombo = plan.currMedalCombo;
+    this.canUltTranNames = plan.canUltTranNames;
+    nsPlayer.initPlayNext(plan.sounds);
+    if (plan.figure.show === 'ultimate') this.showBrannet(plan.figure.ultimate);
+    else if (plan.figure.show === 'plain') this.showBrannet();
   }
 
   scanningCharge(): void {
     nsPlayer.soundsCurrPlay?.stop();
     if (this.config.chargeSound) nsPlayer.playSound(this.config.chargeSound);
-    const combo = this.currMedalCombo ? this.run.figureRecord()?.combo[this.currMedalCombo] : undefined;
-    if (combo?.ultSounds && nsPlayer.onePlaySound) nsPlayer.newPlaySounds(combo.ultSounds, `sc-|-${combo.name}`, nsPlayer.onePlaySound);
+    const cycle = chargeCycle(this.run.figureRecord(), this.currMedalCombo);
+    if (cycle && nsPlayer.onePlaySound) nsPlayer.newPlaySounds(cycle.sounds, cycle.key, nsPlayer.onePlaySound);
   }
 
   /** Shows the ultimate's figure, the current combination's, or the mixed figure of the slot medals. */
   showBrannet(ultimate?: NexorMoreMedalUlt): void {
-    const figure = this.run.figureRecord();
-    const combo = this.currMedalCombo ? figure?.combo[this.currMedalCombo] : undefined;
-    let names: string[] | null = null;
-    let bounds;
-    if (ultimate) {
-      names = [ultimate.name];
-      bounds = ultimate.driverBounds;
-    } else if (combo) {
-      names = [combo.name];
-      bounds = combo.driverBounds;
-    } else if (this.currMedalCombo && figure) {
-      // Middle part first, then top, then low.
-      const parts = [1, 0, 2].map((i) => figure.yazhong.topmidlow[i]?.[this.medalSlots[i].medal?.config.comboFlag ?? '']?.name);
-      names = parts.every((p): p is string => Boolean(p)) ? parts : null;
-      bounds = figure.yazhong.driverBounds;
-    }
+    const slotFlags = this.medalSlots.map((s) => s.medal?.config.comboFlag);
+    const { names, bounds } = figureImages(this.run.figureRecord(), this.currMedalCombo, slotFlags, ultimate);
     showFigure(this.run.brannetContainer, names, bounds, this);
   }
 
@@ -296,9 +261,9 @@ export class NexorDriver extends LayeredBelt {
   clickNexorscanStartScanPoints(scanner: ScannerControl): createjs.Tween | undefined {
     const parent = this.container.parent;
     const handle = this.container.getChildByName(this.StartRotName);
-    if ((this.status !== -1 && this.status !== 1) || !parent || !handle) return undefined;
+    if ((this.status !== NEXOR_STATUS.ready && this.status !== NEXOR_STATUS.transformed) || !parent || !handle) return undefined;
     const [from, to] = this.config.points.map((p) => handle.localToLocal(p.x, p.y, parent));
-    const waiting = this.status === -1;
+    const waiting = this.status === NEXOR_STATUS.ready;
     return createjs.Tween.get(scanner.container, { override: true })
       .call(() => {
         if (waiting) scanner.startReady();
