@@ -183,8 +183,15 @@ describe('the one-slot handle belt on the fixture tree, by touch', () => {
     expect(await beltView(page, id)).toMatchObject({ status: 0, canTurn: false, reactorOn: false, viewInput: true });
     // Past the batch's own end (100 + 200 × 50 + 150 ms): still disabled, and turns do nothing.
     await page.waitForFunction((from) => performance.now() > from + 10_400, batchAt, { timeout: 15_000 });
+    const tapsAt = await page.evaluate(() => performance.now());
     await twoTaps(page, size, handle);
-    await page.waitForTimeout(300);
+    // A disabled handle plays its first sound at both taps; a counted turn would act 150 ms after the second.
+    const sounded = await page.waitForFunction(
+      (from) => (window.__soundLog ?? []).filter((e) => e.id === 'tarvixBrannetNexordvTurn1' && e.at >= from).at(1)?.at ?? null,
+      tapsAt,
+    );
+    const secondTap = (await sounded.jsonValue()) as number;
+    await page.waitForFunction((from) => performance.now() > from + 150 + 100, secondTap);
     expect(await beltView(page, id)).toMatchObject({ status: 0, canTurn: false, reactorOn: false, figures: [], moving: false });
     expect(app.errors).toEqual([]);
   });

@@ -183,4 +183,62 @@ describe('the three-medal belt and the hand scanner, by touch', () => {
     expect(await beltState(page)).toMatchObject({ status: 1, combo: '-ta-to-ba-bc-', figure: ['figTaToBaUlt'] });
     expect(app.errors).toEqual([]);
   });
+
+  it('the road plays alike after a release, a driver switch and back, and a new run', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    await enterSeries(page);
+    const { W, H } = await canvasSize(page);
+    const beltReady = (test: string) =>
+      page.waitForFunction((body) => (new Function('belt', `return ${body}`) as (b: unknown) => boolean)(window.__app!.kit.objPool.get('driverNexorDriver')), test);
+
+    /** TaToBa from the combo row into the belt, pushed in, tilted, scanned by a drag: what it played and how it stands. */
+    const road = async () => {
+      await openPanelTab(page, 3);
+      await tap(page, { x: 0.28 * W, y: 0.35 * H });
+      await pressOk(page);
+      await tap(page, await heapMedal(page, 'taka'));
+      const [m1, m2] = await slotMedalCentres(page);
+      const since = await now(page);
+      await tap(page, m1);
+      await tap(page, m2);
+      await beltReady('belt.medalSlots.every((s) => s.medal && s.medal.useStatus === 3)');
+      await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+      await beltReady('belt.status === -1 && belt.container.mouseChildren');
+      await dragWaiting(page, [SCANNER_REST(W, H), ...(await slotMedalCentres(page))], (i) => waitForSound(page, `${KEY}scRead${i + 1}`, since));
+      await waitForSound(page, `${KEY}hxTaToBa`, since);
+      const ids = (await loggedSounds(page, since)).map((e) => e.id.slice(KEY.length)).filter((id) => /^(nx|sc|hx|md)/.test(id));
+      return { ids, state: await beltState(page), heap: await heapNames(page) };
+    };
+    /** Tilted back and held: the redraw of the same driver. */
+    const release = async () => {
+      await tap(page, await pointOf(page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
+      await beltReady('belt.status === 2 && belt.container.mouseChildren');
+      const since = await now(page);
+      await pressAndHold(page, await pointOf(page, ['NexorDriver'], BELT_FACE), 1100);
+      await waitForSound(page, `${KEY}nxRelease`, since);
+    };
+    /** Two belt taps open the driver picker; its second column, then its first. */
+    const pickColumn = async (column: number, id: string) => {
+      for (let i = 0; i < 2; i++) await tap(page, { x: 0.3 * W, y: 0.55 * H });
+      await page.waitForFunction(() => Boolean(window.__app!.kit.objPool.get<createjs.Container>('notclear_choosebg')?.stage));
+      await tap(page, { x: ((column + 0.5) * W) / 3, y: 0.5 * H });
+      await page.waitForFunction((beltId) => window.__app!.kit.currSel.seldrive === beltId, id);
+    };
+
+    const first = await road();
+    expect(first.state).toMatchObject({ status: 1, combo: 'tatoba', figure: ['figTaToBa'] });
+    await release();
+    expect(await road()).toEqual(first);
+    await release();
+    await pickColumn(1, 'DravuneDriver');
+    await pickColumn(0, 'NexorDriver');
+    expect(await road()).toEqual(first);
+    await openSettingsFromSetIcon(page);
+    await tap(page, { x: 0.5 * W, y: 0.92 * H });
+    await page.waitForFunction(() => window.__app!.kit.currSel.selTarvix === '');
+    await enterSeries(page);
+    expect(await road()).toEqual(first);
+    expect(app.errors).toEqual([]);
+  });
 });
