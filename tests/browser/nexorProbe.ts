@@ -158,17 +158,13 @@ export async function watchSweep(page: Page): Promise<() => Promise<void>> {
 export async function tickBeforeNextTap(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     const w = window as unknown as { __tapTick: number | null };
-    const ticker = createjs.Ticker as unknown as { _startTime: number };
-    let last = Number.NaN;
+    // The ticker's clock runs from its start time; the page's from its origin.
+    const ticker = createjs.Ticker as unknown as { _lastTime: number; _startTime: number };
     w.__tapTick = null;
-    const listener = createjs.Ticker.on('tick', (event: Object) => {
-      last = (event as { time: number }).time + ticker._startTime;
-    });
     window.addEventListener(
       'touchend',
       () => {
-        w.__tapTick = last;
-        createjs.Ticker.off('tick', listener);
+        w.__tapTick = ticker._lastTime + ticker._startTime;
       },
       { capture: true, once: true },
     );
@@ -177,4 +173,36 @@ export async function tickBeforeNextTap(page: Page): Promise<() => Promise<numbe
     await page.waitForFunction(() => (window as unknown as { __tapTick: number | null }).__tapTick !== null);
     return page.evaluate(() => (window as unknown as { __tapTick: number }).__tapTick);
   };
+}
+
+/**
+ * One finger drags the scanner from its rest place to each unread heap medal in turn, top-most
+ * first, waiting at each until the scanner has read it, and lifts after the last: a pass over the
+ * whole heap whatever the frame rate.
+ */
+export async function dragScannerOverHeap(page: Page): Promise<void> {
+  const { W, H, dpr } = await canvasSize(page);
+  const unread = () =>
+    page.evaluate(() => {
+      const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
+      const heap = root.getChildByName('NexorMedals') as createjs.Container;
+      let index = heap.numChildren - 1;
+      while (index >= 0 && (heap.children[index] as unknown as { isScan: boolean }).isScan !== false) index--;
+      if (index < 0) return null;
+      const medal = heap.children[index];
+      return { index, at: medal.localToGlobal(medal.regX, medal.regY) };
+    });
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (p: Point) => [{ x: p.x / dpr, y: p.y / dpr, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(SCANNER_REST(W, H)) });
+  for (let medal = await unread(); medal; medal = await unread()) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(medal.at) });
+    await page.waitForFunction((index) => {
+      const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
+      const heap = root.getChildByName('NexorMedals') as createjs.Container;
+      return (heap.children[index] as unknown as { isScan: boolean }).isScan;
+    }, medal.index);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

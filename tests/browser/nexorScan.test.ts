@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
-import { BELT_FACE, beltState, dragWaiting, heapMedal, heapNames, openPanelTab, panelSquare, pointOf, pressOk, SCANNER_REST, slotMedalCentres, tap, TILT_HANDLE } from './nexorProbe.ts';
+import { BELT_FACE, beltState, dragScannerOverHeap, dragWaiting, heapMedal, heapNames, openPanelTab, panelSquare, pointOf, pressOk, SCANNER_REST, slotMedalCentres, tap, TILT_HANDLE } from './nexorProbe.ts';
 import { closePanel, openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
@@ -143,7 +143,7 @@ describe('the three-medal belt and the hand scanner, by touch', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('transformed into TaToBa, a heap sweep reading all the flags of its ultimate completes it: medal sounds, the ultimate sound and figure', async () => {
+  it('transformed into TaToBa, a scan of the heap reading all the flags of its ultimate completes it: medal sounds, the ultimate sound and figure', async () => {
     app = await openApp({ tree: 'nexor' });
     const { page } = app;
     await enterSeries(page);
@@ -172,11 +172,12 @@ describe('the three-medal belt and the hand scanner, by touch', () => {
     await dragWaiting(page, [await heapMedal(page, 'taka'), { x: 0.97 * W, y: 0.3 * H }], async () => undefined);
     expect(await heapNames(page)).toEqual(['brannetcore', 'batta', 'tora', 'taka']);
 
+    // The scanner dragged over the four medals; the release ends the pass.
     since = await now(page);
-    await tap(page, SCANNER_REST(W, H));
-    await waitForSound(page, `${KEY}hxTaToBaUlt`, since, 20_000);
+    await dragScannerOverHeap(page);
+    await waitForSound(page, `${KEY}hxTaToBaUlt`, since);
     const ids = (await loggedSounds(page, since)).map((e) => e.id.slice(KEY.length));
-    // The medal sounds in read order, down the tidied column, then the ultimate's.
+    // The medal sounds in read order, then the ultimate's.
     const announced = ids.filter((id) => id.startsWith('md') || id.startsWith('hx'));
     expect(announced.at(-1)).toBe('hxTaToBaUlt');
     expect(announced.slice(0, -1).sort()).toEqual(['mdBatta', 'mdBrannetCore', 'mdTaka', 'mdTora']);

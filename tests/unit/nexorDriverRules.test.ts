@@ -23,8 +23,8 @@ describe('the three-medal belt, status by status', () => {
       firstWithThirdIn: still ? 'ignore' : 'push',
       pushedIn: still ? 'ignore' : 'takeOut',
       // Tilted or transformed, the handle tilts back (form change) whatever the slots hold.
-      tiltFull: still ? { status: 2, back: true } : { status: -1, back: false },
-      tiltShort: still ? { status: 2, back: true } : null,
+      tiltFull: still ? { status: 2, back: true, stopAll: true } : { status: -1, back: false, stopAll: false },
+      tiltShort: still ? { status: 2, back: true, stopAll: true } : null,
       twoReads: 'none',
       threeReads: { '-1': 'henxin', '0': 'none', '1': 'charge', '2': 'none' }[String(status)],
       fourReads: { '-1': 'henxin', '0': 'none', '1': 'charge', '2': 'none' }[String(status)],

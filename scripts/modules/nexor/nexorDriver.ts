@@ -180,10 +180,7 @@ export class NexorDriver extends LayeredBelt {
     if (!step) return;
     this.container.mouseChildren = false;
     this.status = step.status;
-    if (step.back) {
-      this.rotTimeline.reversed = true;
-      this.play(this.config.rotSound, true);
-    } else {
+    if (!step.back) {
       for (const slot of this.medalSlots) {
         const medal = slot.medal;
         if (!medal) continue;
@@ -192,9 +189,9 @@ export class NexorDriver extends LayeredBelt {
         medal.tween = createjs.Tween.get(medal, { override: true }).to({ rotation: this.config.r }, TILT_MS);
         this.rotTimeline.addTween(medal.tween);
       }
-      this.rotTimeline.reversed = false;
-      this.play(this.config.rotSound);
     }
+    this.rotTimeline.reversed = step.back;
+    this.play(this.config.rotSound, step.stopAll);
     this.rotTimeline.gotoAndPlay(0);
   }
 

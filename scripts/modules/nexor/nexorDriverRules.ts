@@ -36,10 +36,13 @@ export function medalTapStep(status: number, useStatus: number, firstSlot: boole
   return 'takeOut';
 }
 
-/** A tap on the tilt handle: the new status and the direction, or null when it is ignored. */
-export function tiltStep(status: number, allPushedIn: boolean): { status: number; back: boolean } | null {
-  if (status === NEXOR_STATUS.ready || status === NEXOR_STATUS.transformed) return { status: NEXOR_STATUS.formChange, back: true };
-  return allPushedIn ? { status: NEXOR_STATUS.ready, back: false } : null;
+/**
+ * A tap on the tilt handle: the new status and the direction, or null when it is ignored. Tilting
+ * back stops every sound (the ready loop and the transformation's) before the tilt sound.
+ */
+export function tiltStep(status: number, allPushedIn: boolean): { status: number; back: boolean; stopAll: boolean } | null {
+  if (status === NEXOR_STATUS.ready || status === NEXOR_STATUS.transformed) return { status: NEXOR_STATUS.formChange, back: true, stopAll: true };
+  return allPushedIn ? { status: NEXOR_STATUS.ready, back: false, stopAll: false } : null;
 }
 
 /** The end of a scan pass: tilted it transforms, transformed it charges, else nothing. */
