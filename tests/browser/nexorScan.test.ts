@@ -227,18 +227,23 @@ describe('the three-medal belt and the hand scanner, by touch', () => {
       await page.waitForFunction((beltId) => window.__app!.kit.currSel.seldrive === beltId, id);
     };
 
+    // Each road starts from the belt as the entry drew it.
+    const drawn = await beltState(page);
     const first = await road();
     expect(first.state).toMatchObject({ status: 1, combo: 'tatoba', figure: ['figTaToBa'] });
     await release();
+    expect(await beltState(page)).toEqual(drawn);
     expect(await road()).toEqual(first);
     await release();
     await pickColumn(1, 'DravuneDriver');
     await pickColumn(0, 'NexorDriver');
+    expect(await beltState(page)).toEqual(drawn);
     expect(await road()).toEqual(first);
     await openSettingsFromSetIcon(page);
     await tap(page, { x: 0.5 * W, y: 0.92 * H });
     await page.waitForFunction(() => window.__app!.kit.currSel.selTarvix === '');
     await enterSeries(page);
+    expect(await beltState(page)).toEqual(drawn);
     expect(await road()).toEqual(first);
     expect(app.errors).toEqual([]);
   });
