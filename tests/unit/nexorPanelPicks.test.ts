@@ -15,8 +15,12 @@ function objects() {
 
 type Medals = ReturnType<typeof objects>;
 
-/** One input of the panel: a fill showing each medal's first free object, a square tap, the frame's tap, a row tap, or dropping the picks (opening, tab switch). */
-type Input = 'fill' | 'tap a' | 'tap b' | 'unpick a' | 'row r' | 'row s' | 'drop';
+/**
+ * One input of the panel: a fill showing each medal's first free object, a square tap, the frame's
+ * tap, a row tap, dropping the picks (opening, tab switch), or a's main object going onto the heap
+ * and back (OK, the holder).
+ */
+type Input = 'fill' | 'tap a' | 'tap b' | 'unpick a' | 'row r' | 'row s' | 'drop' | 'heap a0' | 'free a0';
 
 function play(inputs: Input[], medals: Medals = objects()) {
   const chooseArr: Obj[] = [];
@@ -44,6 +48,8 @@ function play(inputs: Input[], medals: Medals = objects()) {
           return copy;
         },
       });
+    } else if (verb === 'heap' || verb === 'free') {
+      medals.a.main.useStatus = verb === 'heap' ? 1 : 0;
     } else if (verb === 'unpick') {
       picks.unpick('a');
     } else if (verb === 'row') {
@@ -83,14 +89,10 @@ describe('the picks of the medal panel, input by input', () => {
     expect(chooseArr.map((o) => o.id)).toEqual(['b0']);
   });
 
-  it('the un-pick resets the object the square shows now, not the one it showed when the frame was made', () => {
-    // The first fill shows a copy (the main object lies on the heap); the next shows the main object.
-    const medals = objects();
-    medals.a.main.useStatus = 1;
-    const first = play(['fill', 'tap a'], medals);
-    expect(first.picks).toEqual(['a1']);
-    medals.a.main.useStatus = 0;
-    expect(play(['fill', 'tap a', 'tap a', 'unpick a', 'tap a'], medals)).toMatchObject({ picks: ['a1'], countA: 1 });
+  it('the un-pick resets the object the square shows now, not the one it showed at the first pick', () => {
+    // The first opening shows a copy (the main object lies on the heap); the next shows the main object.
+    const inputs: Input[] = ['heap a0', 'fill', 'tap a', 'drop', 'free a0', 'fill', 'tap a', 'tap a', 'unpick a', 'tap a'];
+    expect(play(inputs)).toMatchObject({ picks: ['a1'], countA: 1 });
   });
 
   it('a tap on a square the fill did not show picks nothing', () => {
