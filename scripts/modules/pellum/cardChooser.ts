@@ -1,6 +1,6 @@
 // The card case's chooser: every card of the set on a dark cover; a tap picks one.
 import { createCover, seriesImage, sfdv } from '../../common/index.ts';
-import type { CardRecord } from './config.ts';
+import type { CardRecord } from './passConfig.ts';
 import { chooserLayout } from './cardRules.ts';
 
 /** Covers the stage with the cards' current faces; the root container takes no input meanwhile. */
