@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness.ts';
 import { beltPoint, enterPellum, groupPoint, h, line, takeSounds, w, waitForSound } from './pellumProbe.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
+import { tap as fingerTap, touchInOneTask } from './touchBurst.ts';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -108,6 +109,34 @@ describe('Pellum, a second run after a redraw (pellum fixture)', () => {
     await redraw(page);
     expect(await runState(page)).toMatchObject({ device: 0, docked: false, figure: null, lights: 2, codes: ['', ''] });
     expect(await road()).toEqual(first);
+    expect(app!.errors).toEqual([]);
+  });
+});
+
+describe('Pellum, a driver picked over the card chooser (pellum fixture)', () => {
+  const covers = (page: Page) =>
+    page.evaluate(() => window.__app!.frame.stage.children.filter((c) => c instanceof createjs.Container && c.numChildren >= 2 && c.getChildAt(1).name === 'closeicon').length);
+
+  it('the new run shows no chooser of the old belt', async () => {
+    const page = await open();
+    const body = await beltPoint(page, 560, 200);
+    await tap(page, body);
+    await tap(page, body);
+    await page.waitForFunction(() => !window.__app!.frame.rootContainer.mouseChildren, null, { timeout: 2000 });
+    await tap(page, { x: w / 2, y: h / 2 });
+    await waitForSound(page, 'qbSet');
+    // Two taps on the card belt's body and one on its card case inside the double tap's window.
+    await touchInOneTask(page, [fingerTap(await beltPoint(page, 560, 200), 1), fingerTap(await beltPoint(page, 560, 200), 2), fingerTap(await beltPoint(page, 270, 200), 3)]);
+    await page.waitForFunction((count) => window.__app!.frame.stage.children.filter((c) => c instanceof createjs.Container && c.numChildren >= 2 && c.getChildAt(1).name === 'closeicon').length === count, 2, { timeout: 3000 });
+    await takeSounds(page);
+    await tap(page, { x: w / 6, y: h / 2 });
+    await waitForSound(page, 'pdSet');
+    expect(await covers(page)).toBe(0);
+    expect(await runState(page)).toMatchObject({ rootInput: true, device: 0 });
+    // The belt answers: the switch's first area plays its form's ready sound.
+    await tap(page, await beltPoint(page, 60, 60));
+    await waitForSound(page, 'redAReady');
+    expect(await page.evaluate(() => window.__app!.frame.rootContainer.getChildByName('card'))).toBeNull();
     expect(app!.errors).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ import { readFiguresConfig } from './figureConfig.ts';
 import { passBeltReader, type PassBeltConfig } from './passBeltConfig.ts';
 import { readPassConfig } from './passConfig.ts';
 import { readSwordConfig, type SwordConfig } from './swordConfig.ts';
+import { closeCardChooser } from './cardChooser.ts';
 import { SetCardDriver } from './cardDriver.ts';
 import { checkLinks, type PellumFiles } from './configLinks.ts';
 import { stopEvent } from './pointer.ts';
@@ -121,6 +122,7 @@ function drawvomd(run: PellumRun, config: DeviceConfig, sword: SwordConfig, belt
 /** Runs the Pellum series; the registry's arguments are not used. */
 export default function pellum(): void {
   lastRunTimers?.clearAll();
+  closeCardChooser();
   const stage = globalStageValue();
   const root = stage?.getChildByName(name.rootcname);
   if (!stage || !(root instanceof createjs.Container)) return;
