@@ -5,6 +5,7 @@ import { unionInParent } from './measureBounds.ts';
 import { objPool } from './objPool.ts';
 import { icon, name } from './records.ts';
 import { sfdv } from './regions.ts';
+import { scrollC } from './scrollPanel.ts';
 import { removeDomContainer } from './settings.ts';
 
 /** An object that keeps its screen place while the pooled panel moves: its place when the panel rests. */
@@ -31,9 +32,12 @@ function sizeCloseIcon(close: createjs.Bitmap): void {
   close.regX = close.regY = 0;
 }
 
-/** Lets the root container among `parent`'s children take pointer events again. */
+/**
+ * Lets the root container take pointer events again: among `parent`'s children, or held by the
+ * open scroll panel, which takes it off the stage while it lies there.
+ */
 function enableRootInput(parent: createjs.Container | null | undefined): void {
-  const root = parent?.getChildByName(name.rootcname);
+  const root = parent?.getChildByName(name.rootcname) ?? scrollC.parkedChild(name.rootcname);
   if (root instanceof createjs.Container) root.mouseChildren = true;
 }
 

@@ -152,6 +152,16 @@ export class ScrollableContainer extends ScrollWindow implements ScrollState {
     this.scrollToTop();
   }
 
+  /** Open: shown on a parent, holding that parent's other children. */
+  get isOpen(): boolean {
+    return this.contentContainer.parent !== null;
+  }
+
+  /** A child of the parent that the open panel holds off its parent, by name; null when none. */
+  parkedChild(childName: string): createjs.DisplayObject | null {
+    return this.lastChildren.getChildByName(childName);
+  }
+
   /**
    * Moves one of `parent`'s children to `index` of its order. While the panel is open that child
    * is held here in reverse order, so the index is mirrored to hold once `close` gives it back.

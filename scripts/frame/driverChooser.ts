@@ -6,6 +6,7 @@ import {
   getConfigByPath,
   getImageByName,
   objPool,
+  scrollC,
   sfdv,
 } from '../common/index.ts';
 import { driverFilePath, readThumbnailLayers, type ThumbnailLayer } from './driverFiles.ts';
@@ -48,6 +49,9 @@ export function ui_chooseDrive(): void {
   const drivers = driverList(seriesKey);
   if (!drivers) return;
   const { rootContainer, stage } = frame;
+  // The chooser lies over the main view, which an open scroll panel (the settings) holds off the
+  // stage: the panel gives way, so the cover's close finds the belt and the panel's rows stay whole.
+  if (scrollC.isOpen) scrollC.close();
   const columnWidth = sfdv.w / 3;
   const cover = createCover(0, 0, Math.max(columnWidth * drivers.length, sfdv.w), sfdv.h, 0.5);
   stage.addChild(cover);

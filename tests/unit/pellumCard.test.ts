@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseSequenceElement } from '../../scripts/common/soundList.ts';
 import {
-  CardConsumption,
   cardLinesKey,
   CardState,
   chooserLayout,
@@ -11,7 +10,6 @@ import {
   slotSwipeActs,
   switchSequence,
 } from '../../scripts/modules/pellum/cardRules.ts';
-import { RunTimers } from '../../scripts/modules/pellum/runTimers.ts';
 
 const { idle, transformed, ready, finisher } = CardState;
 
@@ -81,35 +79,5 @@ describe('card belt switch and slot', () => {
     const layout = chooserLayout(count, 960, 540);
     expect(layout.width).toBe(width);
     expect(layout.cards.at(-1)).toEqual({ x: (count - 0.5) * 320, y: 270, width: 224 });
-  });
-});
-
-describe('card consumption', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  function consumption() {
-    const used: number[] = [];
-    const start = Date.now();
-    const c = new CardConsumption(new RunTimers({ add: () => undefined }));
-    return { c, used, take: () => c.takenOut(() => used.push(Date.now() - start)) };
-  }
-
-  it.each([
-    ['taken out: used up at 5000 ms', [['take', 0]], [5000]],
-    ['kept at 4999 ms (switch pushed or a card picked)', [['take', 0], ['keep', 4999]], []],
-    ['kept after the use-up changes nothing', [['take', 0], ['keep', 6000]], [5000]],
-    ['a second take-out restarts the wait', [['take', 0], ['take', 3000]], [8000]],
-  ] as const)('%s', (_, steps, expected) => {
-    const { c, used, take } = consumption();
-    let now = 0;
-    for (const [what, at] of steps) {
-      vi.advanceTimersByTime(at - now);
-      now = at;
-      if (what === 'take') take();
-      else c.keep();
-    }
-    vi.advanceTimersByTime(10_000);
-    expect(used).toEqual(expected);
   });
 });

@@ -1,15 +1,13 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ConfigError } from '../../scripts/common/configChecks.ts';
-import {
-  configPaths,
-  passBeltReader,
-  readCardBeltConfig,
-  readDeviceConfig,
-  readFiguresConfig,
-  readPassConfig,
-  readSwordConfig,
-} from '../../scripts/modules/pellum/config.ts';
+import { readCardBeltConfig } from '../../scripts/modules/pellum/cardBeltConfig.ts';
+import { configPaths } from '../../scripts/modules/pellum/config.ts';
+import { readDeviceConfig } from '../../scripts/modules/pellum/deviceConfig.ts';
+import { readFiguresConfig } from '../../scripts/modules/pellum/figureConfig.ts';
+import { passBeltReader } from '../../scripts/modules/pellum/passBeltConfig.ts';
+import { readPassConfig } from '../../scripts/modules/pellum/passConfig.ts';
+import { readSwordConfig } from '../../scripts/modules/pellum/swordConfig.ts';
 import { checkLinks, type PellumFiles } from '../../scripts/modules/pellum/configLinks.ts';
 import { comboSounds } from '../../scripts/modules/pellum/deviceRules.ts';
 

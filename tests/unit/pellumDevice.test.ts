@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readDeviceConfig } from '../../scripts/modules/pellum/config.ts';
+import { readDeviceConfig } from '../../scripts/modules/pellum/deviceConfig.ts';
 import { formsFor, isTap, keyAt, SwordHandleRules, type HandleRelease } from '../../scripts/modules/pellum/deviceRules.ts';
 
 const device = readDeviceConfig(JSON.parse(fs.readFileSync('tests/fixtures/trees/pellum/resource/tarvixBrannetPellum/img/drives/vOrMiDa/config.json', 'utf8')));
@@ -39,12 +39,14 @@ describe('sword handle', () => {
   });
 
   it.each([
-    [0, 0, true],
-    [3, 3, true],
-    [4, 3, false],
-    [0, -8, false],
-  ])('a press moved by (%i, %i) is a tap: %s', (dx, dy, tap) => {
-    expect(isTap(dx, dy)).toBe(tap);
+    ['a still finger is a tap', 0, 0, 1, true],
+    ['3 CSS px of jitter at ratio 1 is a tap', 0, 3, 1, true],
+    ['3 CSS px of jitter at ratio 2 is a tap', 0, 6, 2, true],
+    ['3 CSS px of jitter at ratio 3 is a tap', 6, 6.7, 3, true],
+    ['5 CSS px at ratio 2 is a move', 6, 8, 2, false],
+    ['a pull of 8 CSS px at ratio 1 is a move', 0, -8, 1, false],
+  ])('%s', (_, dx, dy, ratio, tap) => {
+    expect(isTap(dx, dy, ratio)).toBe(tap);
   });
 });
 

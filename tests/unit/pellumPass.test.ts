@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextRotationIndex, type Rotation } from '../../scripts/common/soundList.ts';
-import type { PassFormArea } from '../../scripts/modules/pellum/config.ts';
+import type { PassFormArea } from '../../scripts/modules/pellum/passBeltConfig.ts';
 import {
   breathe,
   chooseForm,

@@ -1,7 +1,16 @@
 // The card case's chooser: every card of the set on a dark cover; a tap picks one.
 import { createCover, seriesImage, sfdv } from '../../common/index.ts';
-import type { CardRecord } from './config.ts';
+import type { CardRecord } from './passConfig.ts';
 import { chooserLayout } from './cardRules.ts';
+
+/** The chooser's cover while it may be open; its picks belong to the run that opened it. */
+let openCover: createjs.Container | null = null;
+
+/** Takes away a chooser that an earlier run left open (the driver chooser can open over it). */
+export function closeCardChooser(): void {
+  openCover?.parent?.removeChild(openCover);
+  openCover = null;
+}
 
 /** Covers the stage with the cards' current faces; the root container takes no input meanwhile. */
 export function openCardChooser(
@@ -25,10 +34,12 @@ export function openCardChooser(
     face.on('click', () => {
       root.mouseChildren = true;
       stage.removeChild(cover);
+      openCover = null;
       onPick(card);
     });
     cover.addChild(face);
   });
   stage.addChild(cover);
+  openCover = cover;
   root.mouseChildren = false;
 }

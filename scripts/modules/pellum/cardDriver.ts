@@ -2,22 +2,12 @@
 // tap the finisher area, swipe it out again; a card given up is used up five seconds later.
 import { dv, getMainColor, nsPlayer, seriesImage, sfdv, tipText } from '../../common/index.ts';
 import type { Rect } from '../../common/layers.ts';
-import type { CardBeltConfig, CardBeltLayer, CardRecord, CardVariant, FigureRecord } from './config.ts';
+import type { CardBeltConfig, CardBeltLayer } from './cardBeltConfig.ts';
+import type { FigureRecord } from './figureConfig.ts';
+import type { CardRecord, CardVariant } from './passConfig.ts';
 import { openCardChooser } from './cardChooser.ts';
-import {
-  CARD_STEP_MS,
-  cardLinesKey,
-  CardState,
-  CardConsumption,
-  CONSUME_FADE_MS,
-  CONSUME_TIP,
-  dropGoesIn,
-  FINISHER_AREA_MS,
-  pushesSwitch,
-  slotAction,
-  slotSwipeActs,
-  switchSequence,
-} from './cardRules.ts';
+import { CARD_STEP_MS, cardLinesKey, CONSUME_FADE_MS, slotSwipeActs } from './cardRules.ts';
+import { CardBeltState, type CardEffect, type CardForm } from './cardState.ts';
 import { clearShadow } from './colourEffects.ts';
 import { FigureView } from './figureView.ts';
 import { replay, stagePoint, stopEvent } from './pointer.ts';
@@ -43,23 +33,30 @@ type Press = { x: number; y: number };
 
 export class SetCardDriver implements LinesSource {
   readonly container = new createjs.Container();
-  formStatus: number = CardState.idle;
+  /** `formStatus`, the use-up timer and the finisher window. */
+  readonly state: CardBeltState;
   card!: CardBitmap;
   cardSlot: (createjs.Container & { layer: CardBeltLayer }) | null = null;
   readonly crossDisc: Moving<createjs.Bitmap> = { obj: null, tween: null };
   readonly quedranSwitch: Moving<createjs.Bitmap> = { obj: null, tween: null };
   readonly flagBitmap = new createjs.Bitmap(new Image());
   taicisounds: string[] = [];
-  readonly cardConsumedTimeout: CardConsumption;
   private setCardTween: createjs.Tween | null = null;
   private readonly figure: FigureView;
+  /** The disc's angle when the finisher area was tapped. */
+  private finisherAngle = 0;
 
   constructor(
     readonly config: CardBeltConfig,
     readonly run: PellumRun,
   ) {
     this.figure = new FigureView(run.timers, 0.9, 0.55);
-    this.cardConsumedTimeout = new CardConsumption(run.timers);
+    this.state = new CardBeltState(config, () => this.form(), run.timers, (effect) => this.perform(effect));
+  }
+
+  /** 0 switch home, 2 switch pushed, 1 transformed, 3 finisher area active. */
+  get formStatus(): number {
+    return this.state.formStatus;
   }
 
   drawDisplayObjs(): void {
@@ -116,15 +113,7 @@ export class SetCardDriver implements LinesSource {
     bitmap.on('click', stopEvent);
     bitmap.on('pressup', (e) => {
       stopEvent(e);
-      if (!pushesSwitch(this.formStatus, stagePoint(e).x - press.x)) return;
-      this.formStatus = CardState.ready;
-      // A card given up stays when the switch is pushed in time.
-      this.cardConsumedTimeout.keep();
-      nsPlayer.stop();
-      nsPlayer.initPlayNext(switchSequence(this.config.switchMove.switchMoveSound, this.formFigure().readySound));
-      const sw = this.quedranSwitch;
-      sw.tween ??= createjs.Tween.get(bitmap, { paused: true }).to({ x: bitmap.x + this.config.switchMove.ox }, CARD_STEP_MS);
-      replay(sw.tween);
+      this.state.switchRelease(stagePoint(e).x - press.x);
     });
   }
 
@@ -149,20 +138,14 @@ export class SetCardDriver implements LinesSource {
     bitmap.on('click', (e) => {
       const event = e as createjs.MouseEvent;
       const p = this.container.globalToLocal(event.stageX, event.stageY);
-      if (strictlyInside(this.config.ultimateTouchArea, p) && this.formStatus === CardState.transformed) {
-        event.stopPropagation();
-        this.startFinisher();
-      } else if (strictlyInside(this.config.cardcaseArea, p) && (this.formStatus === CardState.idle || this.formStatus === CardState.ready)) {
-        event.stopPropagation();
-        openCardChooser(this.run.stage, this.run.root, this.cards(), (card) => this.pickCard(card));
-      }
+      const { ultimateTouchArea, cardcaseArea } = this.config;
+      if (this.state.otherTap(strictlyInside(ultimateTouchArea, p), strictlyInside(cardcaseArea, p))) event.stopPropagation();
     });
   }
 
+  /** The slot swipe's action: slides the card in and transforms, or takes it out. */
   transformBrannet(): void {
-    const action = slotAction(this.formStatus, this.cardSlot?.getChildByName('card') !== null);
-    if (action === 'transform') this.slideInAndTransform();
-    else if (action === 'takeOut') this.takeOut();
+    this.state.slotSwipe(this.cardSlot?.getChildByName('card') !== null);
   }
 
   showBrannet(figure: FigureRecord | null): void {
@@ -210,6 +193,10 @@ export class SetCardDriver implements LinesSource {
     return this.run.figures[this.variant().form];
   }
 
+  private form(): CardForm {
+    return { variant: this.variant(), figure: this.formFigure() };
+  }
+
   private buildCard(record: CardRecord): void {
     const image = seriesImage(record.bujian[record.currbujian].name);
     const card: CardBitmap = Object.assign(new createjs.Bitmap(image), {
@@ -250,7 +237,7 @@ export class SetCardDriver implements LinesSource {
     card.on('pressup', (e) => {
       stopEvent(e);
       const p = this.container.globalToLocal((e as createjs.MouseEvent).stageX, (e as createjs.MouseEvent).stageY);
-      if (dropGoesIn(this.formStatus, this.container.hitTest(p.x, p.y))) this.intoSlot(-1.2);
+      if (this.state.dropsIn(this.container.hitTest(p.x, p.y))) this.intoSlot(-1.2);
       else this.cardHome(root);
     });
   }
@@ -286,74 +273,88 @@ export class SetCardDriver implements LinesSource {
     card.y = 0;
   }
 
-  private slideInAndTransform(): void {
-    const { config } = this;
-    const form = this.variant().form;
-    const entry = config.formsSwitchs[form];
-    const figure = this.run.figures[form];
+  /** Moves, plays and shows what the belt's state asks for. */
+  private perform(effect: CardEffect): void {
+    switch (effect.kind) {
+      case 'stopAll':
+        nsPlayer.stop();
+        break;
+      case 'play':
+        nsPlayer.playSound(effect.id);
+        break;
+      case 'sequence':
+        nsPlayer.initPlayNext(effect.ids);
+        break;
+      case 'switchOut': {
+        const sw = this.quedranSwitch;
+        if (!sw.obj) break;
+        sw.tween ??= createjs.Tween.get(sw.obj, { paused: true }).to({ x: sw.obj.x + this.config.switchMove.ox }, CARD_STEP_MS);
+        replay(sw.tween);
+        break;
+      }
+      case 'slideIn':
+        this.slideIn();
+        break;
+      case 'showFigure': {
+        const figure = this.formFigure();
+        this.showBrannet(figure);
+        this.taicisounds = figure.afterLines;
+        break;
+      }
+      case 'takeOut':
+        replay(this.crossDisc.tween, true);
+        this.cardHome(this.run.root);
+        break;
+      case 'tip':
+        tipText(effect.text);
+        break;
+      case 'finisherAfterTakeOut': {
+        const figure = this.formFigure();
+        nsPlayer.onePlaySound?.on('complete', () => nsPlayer.playSounds(figure.ultimate, finisherKey(figure.name, false)));
+        break;
+      }
+      case 'finisherStart': {
+        const entry = this.config.formsSwitchs[this.variant().form];
+        this.showFlag(entry.flagName, entry.flagShowArea);
+        this.finisherAngle = this.crossDisc.obj?.rotation ?? 0;
+        break;
+      }
+      case 'finisherEnd': {
+        const disc = this.crossDisc.obj;
+        if (disc) {
+          createjs.Tween.removeTweens(disc);
+          disc.rotation = this.finisherAngle;
+        }
+        this.intoSlot(0);
+        break;
+      }
+      case 'consume': {
+        const { card } = this;
+        createjs.Tween.get(card, { override: true })
+          .to({ alpha: 0 }, CONSUME_FADE_MS)
+          .call(() => card.parent?.removeChild(card));
+        this.figure.remove();
+        break;
+      }
+      case 'chooser':
+        openCardChooser(this.run.stage, this.run.root, this.cards(), (card) => this.pickCard(card));
+        break;
+    }
+  }
+
+  /** The switch back, the card slid in, the disc turned to the form's angle, the form's flag. */
+  private slideIn(): void {
+    const entry = this.config.formsSwitchs[this.variant().form];
     replay(this.quedranSwitch.tween, true);
     this.setCardTween ??= createjs.Tween.get(this.card, { paused: true }).to({ x: 0 }, CARD_STEP_MS);
     replay(this.setCardTween);
     const disc = this.crossDisc;
     if (disc.obj) disc.tween = createjs.Tween.get(disc.obj, { override: true }).to({ rotation: entry.rotation }, CARD_STEP_MS);
     this.showFlag(entry.flagName, entry.flagShowArea);
-    nsPlayer.stop();
-    nsPlayer.playSound(figure.henxinSound);
-    this.formStatus = CardState.transformed;
-    this.showBrannet(figure);
-    this.taicisounds = figure.afterLines;
-  }
-
-  private takeOut(): void {
-    const figure = this.formFigure();
-    replay(this.crossDisc.tween, true);
-    this.cardHome(this.run.root);
-    nsPlayer.stop();
-    nsPlayer.playSound('quedCardquchu');
-    this.cardConsumedTimeout.takenOut(() => this.consume());
-    if (this.formStatus === CardState.transformed) {
-      this.formStatus = CardState.idle;
-      tipText(CONSUME_TIP);
-      return;
-    }
-    // In the finisher state the card is not given up: the take-out fires the finisher sound.
-    this.cardConsumedTimeout.keep();
-    nsPlayer.onePlaySound?.on('complete', () => nsPlayer.playSounds(figure.ultimate, finisherKey(figure.name, false)));
-  }
-
-  private startFinisher(): void {
-    const form = this.variant().form;
-    const figure = this.run.figures[form];
-    nsPlayer.stop();
-    nsPlayer.playSound(figure.ultStartSound);
-    const entry = this.config.formsSwitchs[form];
-    this.showFlag(entry.flagName, entry.flagShowArea);
-    this.formStatus = CardState.finisher;
-    const disc = this.crossDisc.obj;
-    const angle = disc?.rotation ?? 0;
-    this.run.timers.timeout(() => {
-      this.formStatus = CardState.transformed;
-      if (disc) {
-        createjs.Tween.removeTweens(disc);
-        disc.rotation = angle;
-      }
-      this.intoSlot(0);
-    }, FINISHER_AREA_MS);
-  }
-
-  private consume(): void {
-    const { card } = this;
-    createjs.Tween.get(card, { override: true })
-      .to({ alpha: 0 }, CONSUME_FADE_MS)
-      .call(() => card.parent?.removeChild(card));
-    nsPlayer.stop();
-    nsPlayer.playSound(this.variant().consumedSound);
-    this.figure.remove();
   }
 
   private pickCard(record: CardRecord): void {
-    // A pick within five seconds of a take-out keeps the card.
-    this.cardConsumedTimeout.keep();
+    this.state.keepCard();
     this.card.config = record;
     this.showFace();
     this.taicisounds = this.formFigure().beforeLines;

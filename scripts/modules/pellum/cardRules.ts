@@ -65,32 +65,3 @@ export function chooserLayout(count: number, w: number, h: number): { width: num
     cards: Array.from({ length: count }, (_, i) => ({ x: (i + 0.5) * column, y: 0.5 * h, width: 0.7 * column })),
   };
 }
-
-/** Timers as the consumption needs them (the run's `RunTimers`). */
-interface Timers {
-  timeout(run: () => void, ms: number): ReturnType<typeof setTimeout>;
-  cancel(id: ReturnType<typeof setTimeout> | null): null;
-}
-
-/** The one pending use-up of a card taken out: a new take-out restarts it, `keep` cancels it. */
-export class CardConsumption {
-  private pending: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(private readonly timers: Timers) {}
-
-  get isPending(): boolean {
-    return this.pending !== null;
-  }
-
-  takenOut(consume: () => void): void {
-    this.keep();
-    this.pending = this.timers.timeout(() => {
-      this.pending = null;
-      consume();
-    }, CONSUME_MS);
-  }
-
-  keep(): void {
-    this.pending = this.timers.cancel(this.pending);
-  }
-}

@@ -1,16 +1,13 @@
 // The checks between the Pellum files: what one names in another must be there.
 // Plain module: no createjs, so Node tests reach it.
 import { ConfigError, joinPath } from '../../common/configChecks.ts';
-import {
-  CARD_BELT_ID,
-  type CardBeltConfig,
-  type configPaths,
-  type DeviceConfig,
-  type FiguresConfig,
-  type PassBeltConfig,
-  type PassConfig,
-  type SwordConfig,
-} from './config.ts';
+import type { CardBeltConfig } from './cardBeltConfig.ts';
+import { CARD_BELT_ID, type configPaths } from './config.ts';
+import type { DeviceConfig } from './deviceConfig.ts';
+import type { FiguresConfig } from './figureConfig.ts';
+import type { PassBeltConfig } from './passBeltConfig.ts';
+import type { PassConfig } from './passConfig.ts';
+import type { SwordConfig } from './swordConfig.ts';
 
 /** What one run reads; the device and the sword only with the belt they dock into. */
 export interface PellumFiles {

@@ -1,7 +1,7 @@
 // Rules of the key-touch device and the sword: the key under a tap, the forms a code reaches,
 // and the sword handle's states and locks. Plain module: no createjs.
 import type { Point } from '../../common/layers.ts';
-import type { DeviceConfig, KeyArea } from './config.ts';
+import type { DeviceConfig, KeyArea } from './deviceConfig.ts';
 import { strictlyInside } from './passRules.ts';
 
 /** The device's statuses. */
@@ -12,6 +12,8 @@ export const CALL_MS = 15000;
 /** The device waits this long before it flies to the dock. */
 export const FLIGHT_WAIT_MS = 2000;
 export const FLIGHT_LEG_MS = 300;
+/** From the form-switch tap to the docking: the wait and the flight's two legs, input off throughout. */
+export const FLIGHT_MS = FLIGHT_WAIT_MS + 2 * FLIGHT_LEG_MS;
 
 /** The first key whose area holds the point (device design units), or null. */
 export function keyAt(areas: readonly KeyArea[], p: Point): KeyArea | null {
@@ -23,11 +25,12 @@ export function formsFor(config: DeviceConfig, code: string): DeviceConfig['form
   return code === '' ? [] : config.formsSwitchs.filter((entry) => entry.keys === code);
 }
 
-/** A press that moved less than this many stage pixels is a tap. */
+/** A press that moved less than this many CSS pixels is a tap: what the finger does, on any screen. */
 export const TAP_SLOP = 5;
 
-export function isTap(dx: number, dy: number): boolean {
-  return Math.hypot(dx, dy) < TAP_SLOP;
+/** A press moved by (dx, dy) stage pixels, on a screen of `pixelRatio` stage pixels per CSS pixel. */
+export function isTap(dx: number, dy: number, pixelRatio: number): boolean {
+  return Math.hypot(dx, dy) / pixelRatio < TAP_SLOP;
 }
 
 /** A pull locks the handle for its dip, stay and return; a disarm for its move. */

@@ -1,6 +1,6 @@
 // The one figure image of a belt: the figure's first image at once, each further one a second later.
 import { seriesImage, sfdv } from '../../common/index.ts';
-import type { FigureRecord } from './config.ts';
+import type { FigureRecord } from './figureConfig.ts';
 import type { RunTimers } from './runTimers.ts';
 
 export const FIGURE_STEP_MS = 1000;

@@ -13,21 +13,14 @@ import {
   timerTI,
 } from '../../common/index.ts';
 import { ConfigError } from '../../common/configChecks.ts';
-import {
-  CARD_BELT_ID,
-  configPaths,
-  passBeltReader,
-  readCardBeltConfig,
-  readDeviceConfig,
-  readFiguresConfig,
-  readPassConfig,
-  readSwordConfig,
-  DEVICE_BELT_ID,
-  type CardBeltConfig,
-  type DeviceConfig,
-  type SwordConfig,
-  type PassBeltConfig,
-} from './config.ts';
+import { readCardBeltConfig, type CardBeltConfig } from './cardBeltConfig.ts';
+import { CARD_BELT_ID, configPaths, DEVICE_BELT_ID } from './config.ts';
+import { readDeviceConfig, type DeviceConfig } from './deviceConfig.ts';
+import { readFiguresConfig } from './figureConfig.ts';
+import { passBeltReader, type PassBeltConfig } from './passBeltConfig.ts';
+import { readPassConfig } from './passConfig.ts';
+import { readSwordConfig, type SwordConfig } from './swordConfig.ts';
+import { closeCardChooser } from './cardChooser.ts';
 import { SetCardDriver } from './cardDriver.ts';
 import { checkLinks, type PellumFiles } from './configLinks.ts';
 import { stopEvent } from './pointer.ts';
@@ -129,6 +122,7 @@ function drawvomd(run: PellumRun, config: DeviceConfig, sword: SwordConfig, belt
 /** Runs the Pellum series; the registry's arguments are not used. */
 export default function pellum(): void {
   lastRunTimers?.clearAll();
+  closeCardChooser();
   const stage = globalStageValue();
   const root = stage?.getChildByName(name.rootcname);
   if (!stage || !(root instanceof createjs.Container)) return;

@@ -1,12 +1,13 @@
 // What a touch of the pass does: the transformation with a glow of the lights, or, once
 // transformed, a finisher with its flag and the lights' flashing or the rainbow disc's glow.
 import { nsPlayer, seriesImage, sfdv, soundDuration } from '../../common/index.ts';
-import type { FigureRecord, Rgb, UltimateFlag } from './config.ts';
+import type { Rgb } from './fileChecks.ts';
+import type { FigureRecord } from './figureConfig.ts';
+import type { UltimateFlag } from './passBeltConfig.ts';
 import { brighten, clearShadow, glow, refresh, silhouette } from './colourEffects.ts';
 import {
   ColourWalk,
   extraFlagSide,
-  FINISHER_SOUND_DELAY,
   finisherKey,
   flashTicks,
   LATCH_MS,
@@ -79,17 +80,13 @@ function transform(belt: PassBeltState): void {
 }
 
 function finisher(belt: PassBeltState, figure: FigureRecord): void {
-  const { config, run } = belt;
+  const { config } = belt;
   nsPlayer.playSound(figure.ultStartSound);
   const d = soundDuration(figure.ultStartSound);
-  const plus = belt.status === 2;
-  belt.fullChangeTimeout = run.timers.cancel(belt.fullChangeTimeout);
-  belt.fullChangeTimeout = run.timers.timeout(() => {
-    belt.fullChangeTimeout = null;
-    belt.status = 1;
-    nsPlayer.playSounds(plus ? figure.plusUltimate : figure.ultimate, finisherKey(figure.name, plus));
+  const plus = belt.finish.fire(d, belt.light.length === 2, (plusSound) => {
+    nsPlayer.playSounds(plusSound ? figure.plusUltimate : figure.ultimate, finisherKey(figure.name, plusSound));
     nsPlayer.onePlaySound = null;
-  }, d + FINISHER_SOUND_DELAY);
+  });
   const colour = belt.formSwitchIndex >= 0 ? config.formsSwitchs[belt.formSwitchIndex].rgb : NEUTRAL_FINISHER_RGB;
   if (config.ultimateFlag) {
     if (figure.yelvaroUltFlag === true) rainbowFlag(belt, config.ultimateFlag, figure.ultColor as Rgb[]);
@@ -105,7 +102,6 @@ function flashing(belt: PassBeltState, colour: Rgb, d: number): void {
   const lights = belt.light;
   run.root.mouseChildren = false;
   for (const light of lights) darken(light);
-  belt.status = 2;
   for (const tick of flashTicks(d)) {
     run.timers.timeout(() => {
       lightUp(lights[tick.lit], colour);

@@ -1,7 +1,8 @@
 // Rules of the pass-touch belt and its finisher: hit tests, form choice, rotation keys, the
 // breathing and flashing schedules and the rainbow colours. Plain module: no createjs.
 import type { Point, Rect } from '../../common/layers.ts';
-import type { PassFormArea, Rgb } from './config.ts';
+import type { Rgb } from './fileChecks.ts';
+import type { PassFormArea } from './passBeltConfig.ts';
 
 /** Strictly inside: a point on an edge does not hit. */
 export function strictlyInside(area: Rect, p: Point): boolean {

@@ -1,7 +1,10 @@
 // What every Pellum class of one run reads: the stage, the root container, the files and the
 // run's timers; and the belt state the finisher works on. Types only, so display pieces share
 // them without importing each other.
-import type { FigureRecord, FiguresConfig, PassBeltConfig, PassConfig } from './config.ts';
+import type { FigureRecord, FiguresConfig } from './figureConfig.ts';
+import type { PassBeltConfig } from './passBeltConfig.ts';
+import type { PassConfig } from './passConfig.ts';
+import type { FinisherStatus } from './finisherStatus.ts';
 import type { RainbowDisc } from './rainbowDisc.ts';
 import type { RunTimers } from './runTimers.ts';
 
@@ -37,9 +40,8 @@ export interface PassBeltState {
   currBrannet: FigureRecord | null;
   formSwitchIndex: number;
   formIndex: number;
-  /** 0 before a finisher, 2 until its finisher sound, 1 after. */
-  status: number;
-  fullChangeTimeout: ReturnType<typeof setTimeout> | null;
+  /** The finisher status and the pending finisher sound. */
+  readonly finish: FinisherStatus;
   /** The touch latch. */
   isVossin: boolean;
   taicisounds: string[];

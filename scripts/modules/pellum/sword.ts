@@ -1,7 +1,8 @@
 // The two-sided sword that comes with the docked device: the pass slot, the handle that turns the
 // table and arms the finisher, the table's lines, and a tap elsewhere for the other side.
-import { nsPlayer, objPool, seriesImage, sfdv } from '../../common/index.ts';
-import { swordSide, type FigureRecord, type SwordConfig, type SwordLayer } from './config.ts';
+import { dpr, nsPlayer, objPool, seriesImage, sfdv } from '../../common/index.ts';
+import type { FigureRecord } from './figureConfig.ts';
+import { swordSide, type SwordConfig, type SwordLayer } from './swordConfig.ts';
 import { isTap, SwordHandleRules } from './deviceRules.ts';
 import { stagePoint, stopEvent } from './pointer.ts';
 import type { DockBelt, PellumRun } from './runState.ts';
@@ -150,7 +151,7 @@ export class PellumTarvixSword {
     let stagePress = { x: 0, y: 0 };
     const moved = (e: unknown): boolean => {
       const p = stagePoint(e);
-      return !isTap(p.x - stagePress.x, p.y - stagePress.y);
+      return !isTap(p.x - stagePress.x, p.y - stagePress.y, dpr);
     };
     handle.on('mousedown', (e) => {
       stagePress = stagePoint(e);

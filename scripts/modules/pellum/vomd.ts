@@ -1,8 +1,11 @@
 // The key-touch device: a flip phone that opens at the right edge, takes key codes, rings,
 // switches the pass-touch belt's form by code and docks into the belt, bringing the sword.
 import { nsPlayer, objPool, seriesImage, sfdv } from '../../common/index.ts';
-import { type DeviceConfig, type DeviceLayer, type FigureRecord, type KeyArea, type SwordConfig } from './config.ts';
-import { CALL_MS, comboSounds, DeviceStatus, FLIGHT_LEG_MS, FLIGHT_WAIT_MS, formsFor, keyAt } from './deviceRules.ts';
+import type { DeviceConfig, DeviceLayer } from './deviceConfig.ts';
+import type { FigureRecord } from './figureConfig.ts';
+import type { SwordConfig } from './swordConfig.ts';
+import { DeviceStatus, FLIGHT_LEG_MS, FLIGHT_MS, FLIGHT_WAIT_MS, keyAt } from './deviceRules.ts';
+import { DeviceState, type DeviceEffect } from './deviceState.ts';
 import { replay, stopEvent } from './pointer.ts';
 import type { DockBelt, PellumRun } from './runState.ts';
 import { PellumTarvixSword } from './sword.ts';
@@ -13,14 +16,11 @@ const BUTTON_DIP_MS = 100;
 
 export class VOMD {
   readonly body = new createjs.Container();
-  status: number = DeviceStatus.idle;
-  currKeys = '';
-  keysCombo = '';
-  formIndex = -1;
+  /** The status, the codes, the form counter and the call. */
+  readonly state: DeviceState;
   readonly addName = 'needTrans_';
   readonly transtimeline: Record<string, createjs.Timeline> = {};
   formSwitch: (createjs.Bitmap & { layer: DeviceLayer }) | null = null;
-  callingTimeout: ReturnType<typeof setTimeout> | null = null;
   readonly vomdclickhandle = (): void => this.open();
   private buttonDip: createjs.Tween | null = null;
 
@@ -29,7 +29,14 @@ export class VOMD {
     private readonly run: PellumRun,
     private readonly belt: DockBelt,
     private readonly swordConfig: SwordConfig,
-  ) {}
+  ) {
+    this.state = new DeviceState(config, run.figures, run.timers, (effect) => this.perform(effect));
+  }
+
+  /** 0 idle, 1 coded form, 2 docked by drag, 3 incoming call. */
+  get status(): number {
+    return this.state.status;
+  }
 
   drawDisplayObjs(): void {
     const { layers } = this.config;
@@ -87,16 +94,13 @@ export class VOMD {
       const key = keyAt(this.config.keyButtonsAreas, this.body.globalToLocal(event.stageX, event.stageY));
       if (!key) return;
       event.stopPropagation();
-      this.keyTap(key);
+      this.state.keyTap(key, this.belt.currBrannet !== null);
     });
   }
 
   /** Docks into the belt: at the dock point, as wide as the dock area, turning parts at 0. */
   addInDriver(belt: DockBelt): void {
-    if (this.status === DeviceStatus.idle) {
-      this.status = DeviceStatus.docked;
-      nsPlayer.stop();
-    }
+    this.state.dock();
     belt.taicisounds = [];
     const { body, config } = this;
     const parent = belt.container.parent;
@@ -109,7 +113,6 @@ export class VOMD {
     body.mouseChildren = true;
     parent.addChild(body);
     replay(this.transtimeline.er ?? null);
-    nsPlayer.playSound(config.setInDriverSound);
   }
 
   private dockScale(): number {
@@ -123,7 +126,7 @@ export class VOMD {
   }
 
   private open(): void {
-    if (this.status !== DeviceStatus.idle && this.status !== DeviceStatus.call) return;
+    if (!this.state.canOpen()) return;
     const { body, config } = this;
     nsPlayer.playSound('vomdfangai');
     body.regX = config.width;
@@ -199,10 +202,7 @@ export class VOMD {
     belt.showBrannet();
     belt.setYelvaroLight(true);
     this.close();
-    if (this.status === DeviceStatus.codedForm || this.status === DeviceStatus.docked) {
-      this.status = DeviceStatus.idle;
-      replay(this.transtimeline.er ?? null, true);
-    }
+    if (this.state.undock()) replay(this.transtimeline.er ?? null, true);
     const sword = objPool.get<PellumTarvixSword>('PellumTarvixSword');
     if (sword) {
       sword.displayOrNot(false);
@@ -210,97 +210,47 @@ export class VOMD {
     }
   }
 
-  private endCall(): void {
-    this.callingTimeout = this.run.timers.cancel(this.callingTimeout);
-    this.status = DeviceStatus.idle;
-  }
-
-  private keyTap(key: KeyArea): void {
-    const { config, belt } = this;
-    this.currKeys += key.key;
-    nsPlayer.playSound(key.touchSound);
-    switch (key.type) {
-      case 1: {
-        if (this.status === DeviceStatus.call) {
-          this.endCall();
-          nsPlayer.stop();
-          const call = config.incomingCall;
-          nsPlayer.initPlayNext([key.touchSound, call.sounds[call.currsound]]);
-          call.currsound = (call.currsound + 1) % call.sounds.length;
-        } else {
-          this.keysCombo = this.currKeys;
-          this.playCode(this.keysCombo, 1);
+  /** Plays or shows what the device's state asks for. */
+  private perform(effect: DeviceEffect): void {
+    const { belt } = this;
+    switch (effect.kind) {
+      case 'stopAll':
+        nsPlayer.stop();
+        break;
+      case 'play':
+        nsPlayer.playSound(effect.id);
+        break;
+      case 'sequence':
+        nsPlayer.initPlayNext(effect.ids);
+        break;
+      case 'rotate':
+        nsPlayer.newPlaySounds(effect.list, effect.key, nsPlayer.onePlaySound, true);
+        break;
+      case 'finisher':
+        belt.transformOrFullChange();
+        break;
+      case 'discFull':
+        if (belt.colorShape) belt.colorShape.alpha = 1;
+        break;
+      case 'wear': {
+        const figure = this.run.figures[effect.figure];
+        if (effect.fly) this.flyToDock(figure);
+        else {
+          belt.currBrannet = figure;
+          belt.setYelvaroLight();
+          belt.showBrannet();
         }
-        this.currKeys = '';
         break;
       }
-      case 2:
-        this.playCode(this.currKeys, 2);
-        this.currKeys = '';
-        break;
-      case 3:
-        nsPlayer.stop();
-        nsPlayer.playSound(key.touchSound);
-        this.keysCombo = this.currKeys = '';
-        if (this.status === DeviceStatus.call) this.endCall();
-        break;
-      case 10:
-        nsPlayer.stop();
-        if (this.status === DeviceStatus.docked) {
-          if (belt.currBrannet) belt.transformOrFullChange();
-          else nsPlayer.playSound(this.deviceForm().ultStartSound);
-        } else {
-          nsPlayer.playSound(key.touchSound);
-          if (belt.currBrannet && belt.colorShape) belt.colorShape.alpha = 1;
-        }
-        this.currKeys = '';
-        break;
-      default:
     }
   }
 
-  /** A code's sounds, after the key's own sound. */
-  private playCode(code: string, keyType: 1 | 2): void {
-    const combo = this.config.keyCombo[code];
-    if (!combo) return;
-    const sounds = comboSounds(combo.sounds, keyType);
-    if (sounds.kind === 'sequence') nsPlayer.initPlayNext(sounds.ids);
-    else nsPlayer.newPlaySounds(sounds.list, `keyComboSound-|-${code}`, nsPlayer.onePlaySound, true);
-  }
-
   private formSwitchTap(button: createjs.Bitmap & { layer: DeviceLayer }): void {
-    const { config, belt, run } = this;
     this.buttonDip ??= createjs.Tween.get(button, { paused: true })
       .to({ y: button.y + BUTTON_DIP }, BUTTON_DIP_MS)
       .to({ y: button.y }, BUTTON_DIP_MS);
     replay(this.buttonDip);
-    nsPlayer.stop();
-    nsPlayer.playSound(button.layer.touchSound ?? '');
-    if (this.status === DeviceStatus.docked) return;
-    if (this.keysCombo === '') {
-      if (this.status !== DeviceStatus.idle) return;
-      this.status = DeviceStatus.call;
-      nsPlayer.stop();
-      nsPlayer.initPlayNext([`${config.incomingCall.ringtone}~`]);
-      this.callingTimeout = run.timers.timeout(() => {
-        this.callingTimeout = null;
-        nsPlayer.stop();
-        this.status = DeviceStatus.idle;
-      }, CALL_MS);
-      return;
-    }
-    for (const entry of formsFor(config, this.keysCombo)) {
-      this.formIndex = (this.formIndex + 1) % entry.brannet.length;
-      const figure = run.figures[entry.brannet[this.formIndex]];
-      nsPlayer.initPlayNext([figure.henxinSound]);
-      if (this.status === DeviceStatus.idle) this.flyToDock(figure);
-      else {
-        belt.currBrannet = figure;
-        belt.setYelvaroLight();
-        belt.showBrannet();
-      }
-      this.status = DeviceStatus.codedForm;
-    }
+    this.state.formButton(button.layer.touchSound ?? '');
   }
 
   private flyToDock(figure: FigureRecord): void {
@@ -314,14 +264,17 @@ export class VOMD {
       body.scaleX = body.scaleY = this.dockScale();
       createjs.Tween.get(body, { override: true })
         .to({ x: dock.x - 0.3 * sfdv.w, y: dock.y, rotation: 0 }, FLIGHT_LEG_MS)
-        .to({ x: dock.x, y: dock.y }, FLIGHT_LEG_MS)
-        .call(() => {
-          belt.currBrannet = figure;
-          this.addInDriver(belt);
-          belt.setYelvaroLight();
-          belt.showBrannet();
-          run.root.mouseChildren = true;
-        });
+        .to({ x: dock.x, y: dock.y }, FLIGHT_LEG_MS);
     }, FLIGHT_WAIT_MS);
+    // The docking gives input back on the run's clock: a later tween of the device that replaces
+    // the flight's cannot leave the belt without input.
+    run.timers.timeout(() => {
+      createjs.Tween.removeTweens(body);
+      belt.currBrannet = figure;
+      this.addInDriver(belt);
+      belt.setYelvaroLight();
+      belt.showBrannet();
+      run.root.mouseChildren = true;
+    }, FLIGHT_MS);
   }
 }

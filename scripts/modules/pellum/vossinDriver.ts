@@ -1,9 +1,12 @@
 // The pass-touch belt: layers, the two lights and the rainbow disc, the form switch with its
 // breathing lights, and the pass that is tapped to change face and dragged over the touch area.
 import { nsPlayer, seriesImage, sfdv } from '../../common/index.ts';
-import type { FigureRecord, PassBeltConfig, PassRecord } from './config.ts';
+import type { FigureRecord } from './figureConfig.ts';
+import type { PassBeltConfig } from './passBeltConfig.ts';
+import type { PassRecord } from './passConfig.ts';
 import { blendTint, clearShadow, refresh, setMask } from './colourEffects.ts';
 import { FigureView } from './figureView.ts';
+import { FinisherStatus } from './finisherStatus.ts';
 import { transformOrFullChange } from './passFinisher.ts';
 import { BREATH_STEP_MS, breathe, chooseForm, passLinesKey, readySequence, strictlyInside } from './passRules.ts';
 import { stopEvent } from './pointer.ts';
@@ -26,8 +29,7 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
   yelvaroLight: LightBitmap[] = [];
   colorShape: RainbowDisc | null = null;
   isVossin = false;
-  status = 0;
-  fullChangeTimeout: ReturnType<typeof setTimeout> | null = null;
+  readonly finish: FinisherStatus;
   currBrannet: FigureRecord | null = null;
   taicisounds: string[] = [];
   pass!: PassBitmap;
@@ -41,6 +43,12 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
     readonly run: PellumRun,
   ) {
     this.figure = new FigureView(run.timers, 0.86, 0.55);
+    this.finish = new FinisherStatus(run.timers);
+  }
+
+  /** The finisher status: 0 before a finisher, 2 until its finisher sound, 1 after. */
+  get status(): number {
+    return this.finish.status;
   }
 
   drawDisplayObjs(): void {
@@ -129,13 +137,13 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
     }
   }
 
-  /** Back to the untransformed start; the breathing, the status and the sounds stay. */
+  /** Back to the untransformed start; the breathing and the sounds stay, a pending finisher sound goes. */
   init(): void {
     this.formSwitchIndex = -1;
     this.formIndex = 0;
     this.isVossin = false;
     this.currBrannet = null;
-    this.fullChangeTimeout = this.run.timers.cancel(this.fullChangeTimeout);
+    this.finish.cancelSound();
     this.figure.remove();
     for (const light of this.light) this.paint(light, null, 1);
     const initial = this.config.initialForm;
@@ -163,7 +171,7 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
     nsPlayer.stop();
     this.currBrannet = null;
     // A pending finisher sound belongs to the figure just left.
-    this.fullChangeTimeout = this.run.timers.cancel(this.fullChangeTimeout);
+    this.finish.cancelSound();
     this.formSwitchIndex = choice.formSwitchIndex;
     this.formIndex = choice.formIndex;
     const area = this.config.formsSwitchs[choice.formSwitchIndex];
