@@ -107,7 +107,7 @@ export function stopScrape(deck: DrawingDeck): void {
   deck.drawSound.isPlay = false;
 }
 
-export function getRandomCard(deck: DrawingDeck): void {
+function getRandomCard(deck: DrawingDeck): void {
   if (!deck.config) return;
   const index = takeRandom(deck.randomCardsIndex, Math.random);
   deck.currCard = index === null ? null : deck.config.cards[index];
@@ -115,7 +115,7 @@ export function getRandomCard(deck: DrawingDeck): void {
 }
 
 /** Opens the grid of the deck's cards that are free to draw. */
-export function chooseCard(deck: DrawingDeck, run: SolvaneRun): void {
+function chooseCard(deck: DrawingDeck, run: SolvaneRun): void {
   if (!deck.config) return;
   const offers = chooseOffers(deck.config.cards, editionOf(getSettingItemValue('audio')), (name) => isFreeCard(run, name));
   offers.forEach((entry, i) => {
@@ -136,7 +136,7 @@ export function chooseTapped(deck: DrawingDeck, run: SolvaneRun, evt: createjs.E
 }
 
 /** Tap draw: the card back slides out, then the card is drawn. */
-export function clickToDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
+function clickToDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
   const access = deck.cardBack.miseObj.accessPoint;
   if (!access) return;
   nsPlayer.playSound('chouka2');
@@ -147,7 +147,7 @@ export function clickToDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
 }
 
 /** The draw animation of the current card into the column. */
-export function afterDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
+function afterDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
   const entry = deck.currCard;
   const config = deck.config;
   const slot = deck.cardBack.config;

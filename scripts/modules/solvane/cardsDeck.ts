@@ -7,19 +7,7 @@ import type { DeckCard, DeckConfig } from './config.ts';
 import { cardBackAccessPoint, cardBackHome, deckHome, initRandomPool, isAboveEmergeLine, returnToPool, scrapeMinDelay } from './drawRules.ts';
 import type { Locate, RandomPool } from './drawRules.ts';
 import { gralletHome } from './buckleRules.ts';
-import {
-  afterDrawCard,
-  bindCardBackEvents,
-  chooseCard,
-  chooseTapped,
-  clickToDrawCard,
-  getRandomCard,
-  pickCard,
-  scrape,
-  stopScrape,
-  type CardBack,
-  type DrawSound,
-} from './cardDraw.ts';
+import { bindCardBackEvents, chooseTapped, pickCard, scrape, stopScrape, type CardBack, type DrawSound } from './cardDraw.ts';
 import { Grallet } from './grallet.ts';
 import { henshin, jieti, remove, setInGrallet, showBrannet } from './deckInBuckle.ts';
 import type { SolvaneRun } from './runState.ts';
@@ -235,7 +223,7 @@ export class CardsDeck {
     return isAboveEmergeLine(this.container.y, sfdv.h);
   }
 
-  // ---- drawing a card (cardDraw.ts) ---------------------------------------
+  // ---- drawing a card: the steps are in cardDraw.ts --------------------------
 
   /** Listeners of the card back beside the gesture's press and move. */
   drawCardBindEvents(): void {
@@ -251,27 +239,8 @@ export class CardsDeck {
     this.randomCardsIndex = initRandomPool(cards, editionOf(getSettingItemValue('audio')));
   }
 
-  getRandomCard(): void {
-    getRandomCard(this);
-  }
-
-  /** Opens the grid of the deck's cards that are free to draw. */
-  chooseCard(): void {
-    chooseCard(this, this.run);
-  }
-
   /** A tap in the choose grid makes that card current; the next tap or slide draws it. */
   readonly cardChooseHandle = (evt: Object): void => chooseTapped(this, this.run, evt as createjs.Event);
-
-  /** Tap draw: the card back slides out, then the card is drawn. */
-  clickToDrawCard(): void {
-    clickToDrawCard(this, this.run);
-  }
-
-  /** The draw animation of the current card into the column. */
-  afterDrawCard(): void {
-    afterDrawCard(this, this.run);
-  }
 
   // ---- deck in the buckle ---------------------------------------------------
 
