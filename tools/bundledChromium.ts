@@ -29,6 +29,15 @@ export function unpackOnce(cacheDir: string, unpackInto: (stagingDir: string) =>
   return cacheDir;
 }
 
+/** The package's own folder: the nearest one above its entry file whose package.json is the package's (builds nest the entry at different depths). */
+export function packageRootOf(entry: string): string {
+  for (let dir = path.dirname(entry); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+    const manifest = path.join(dir, 'package.json');
+    if (fs.existsSync(manifest) && (JSON.parse(fs.readFileSync(manifest, 'utf8')) as { name?: string }).name === packageName) return dir;
+  }
+  throw new Error(`${packageName}: no package.json above ${entry}`);
+}
+
 /** The unpacked executable, unpacking it once into node_modules/.cache; null when the package is not installed. */
 export function bundledChromium(): string | null {
   let entry: string;
@@ -37,7 +46,7 @@ export function bundledChromium(): string | null {
   } catch {
     return null;
   }
-  const packageDir = path.resolve(path.dirname(entry), '..');
+  const packageDir = packageRootOf(entry);
   const { version } = JSON.parse(fs.readFileSync(path.join(packageDir, 'package.json'), 'utf8')) as { version: string };
   const cacheDir = path.resolve(packageDir, '../../.cache', `sparticuz-chromium-${version}`);
   unpackOnce(cacheDir, (staging) => {

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { bundledChromium } from './bundledChromium.ts';
+import { executableOnPath } from './executableOnPath.ts';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -19,27 +19,12 @@ export interface FindChromiumOptions {
   bundled?: () => string | null;
 }
 
-function onPath(pathList: string): string | null {
-  for (const dir of pathList.split(path.delimiter)) {
-    for (const name of candidates) {
-      const file = path.join(dir, name);
-      try {
-        fs.accessSync(file, fs.constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
-
 /** CHROMIUM_PATH when set (and nothing else then), else the first known name on PATH, else the npm-installed one. */
 export function findChromium(options: FindChromiumOptions = {}): FoundChromium | null {
   const { env = process.env, bundled = bundledChromium } = options;
   const configured = env.CHROMIUM_PATH;
   if (configured) return fs.existsSync(configured) ? { executablePath: configured, source: 'CHROMIUM_PATH' } : null;
-  const system = onPath(env.PATH ?? '');
+  const system = executableOnPath(candidates, env.PATH ?? '');
   if (system) return { executablePath: system, source: 'PATH' };
   const npm = bundled();
   return npm ? { executablePath: npm, source: 'npm' } : null;

@@ -21,17 +21,22 @@ function run(label: string, command: string, args: string[]): boolean {
 }
 
 function vitest(label: string, config: string): { ok: boolean; summary: VitestSummary | null } {
-  const report = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vitest-')), 'report.json');
-  const ok = run(label, bin('vitest'), [
-    'run',
-    '--config',
-    config,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ]);
-  const summary = fs.existsSync(report) ? (JSON.parse(fs.readFileSync(report, 'utf8')) as VitestSummary) : null;
-  return { ok, summary };
+  const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vitest-'));
+  const report = path.join(reportDir, 'report.json');
+  try {
+    const ok = run(label, bin('vitest'), [
+      'run',
+      '--config',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ]);
+    const summary = fs.existsSync(report) ? (JSON.parse(fs.readFileSync(report, 'utf8')) as VitestSummary) : null;
+    return { ok, summary };
+  } finally {
+    fs.rmSync(reportDir, { recursive: true, force: true });
+  }
 }
 
 let passed = 0;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { unpackOnce } from '../../tools/bundledChromium.ts';
+import { packageRootOf, unpackOnce } from '../../tools/bundledChromium.ts';
 import { findChromium } from '../../tools/findChromium.ts';
 
 let dir: string;
@@ -88,5 +88,21 @@ describe('unpackOnce', () => {
     });
     expect(listing()).toEqual(['chromium-1']);
     expect(fs.readFileSync(path.join(cache, 'chromium'), 'utf8')).toBe('theirs');
+  });
+});
+
+describe('packageRootOf', () => {
+  const manifest = (relative: string, name: string) => {
+    fs.mkdirSync(path.join(dir, relative), { recursive: true });
+    fs.writeFileSync(path.join(dir, relative, 'package.json'), JSON.stringify({ name }));
+  };
+
+  it.each([
+    ['one folder down', 'build/index.js'],
+    ['two folders down, below a nested package.json of another name', 'build/cjs/index.cjs'],
+  ])('finds the package folder from an entry %s', (_name, entry) => {
+    manifest('node_modules/@sparticuz/chromium', '@sparticuz/chromium');
+    manifest('node_modules/@sparticuz/chromium/build/cjs', 'commonjs-marker');
+    expect(packageRootOf(path.join(dir, 'node_modules/@sparticuz/chromium', entry))).toBe(path.join(dir, 'node_modules/@sparticuz/chromium'));
   });
 });

@@ -16,6 +16,8 @@ interface Case {
   missing: string;
   /** A file the run reads, with one field broken, and the field path the console must name. */
   malformed: { file: string; breakIt: (parsed: unknown) => unknown; field: string };
+  /** A file the run reads whose root is an object. */
+  objectFile: string;
 }
 
 const cases: Case[] = [
@@ -29,6 +31,7 @@ const cases: Case[] = [
       breakIt: (belt) => ({ ...(belt as object), width: 'wide' }),
       field: 'width',
     },
+    objectFile: 'resource/tarvixBrannetKestrin/img/drives/tessial/config.json',
   },
   {
     series: 'nexor',
@@ -40,6 +43,7 @@ const cases: Case[] = [
       breakIt: (list) => [{ ...(list as object[])[0], name: 7 }],
       field: '[0].name',
     },
+    objectFile: 'resource/tarvixBrannetNexor/img/nexorMedal/config.json',
   },
   {
     series: 'pellum',
@@ -51,6 +55,7 @@ const cases: Case[] = [
       breakIt: (belt) => ({ ...(belt as object), layers: 'none' }),
       field: 'layers',
     },
+    objectFile: 'resource/tarvixBrannetPellum/img/drives/plainBelt/config.json',
   },
 ];
 
@@ -109,5 +114,11 @@ describe.each(cases)('$series: a file the run needs', (c) => {
     expect(errors).toHaveLength(1);
     expect(errors[0]).toContain(file);
     expect(errors[0]).toContain(`: ${field}:`);
+  });
+
+  it('a JSON list in place of its object: the notice, not an empty record', async () => {
+    const { errors, notice } = await runWith(c, queueOf(c.series, (id, parsed) => (id === c.objectFile ? [] : parsed)));
+    expect(notice).toBe('资源缺失');
+    expect(errors).toEqual([expect.stringContaining(`${c.objectFile}: (root): expected an object`)]);
   });
 });

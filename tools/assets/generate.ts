@@ -1,5 +1,3 @@
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Canvas } from '@napi-rs/canvas';
 import { drawBuckleBg, drawBuckleMain, drawEbMain, drawEbTop, drawPlate } from './art/buckles.ts';
 import { drawAnimatedFace, drawCardBack, drawCardFace } from './art/cards.ts';
@@ -13,7 +11,8 @@ import { drawBurst, drawGlow } from './art/lights.ts';
 import { canvasOf } from './art/paint.ts';
 import { drawReaderLayer } from './art/reader.ts';
 import { drawField, drawWheel, drawWingFlash, ZAPHEL_TINTS } from './art/zaphel.ts';
-import { encodeMp3 } from './audio/mp3.ts';
+import { encodeMp3, MP3_FRAME_SAMPLES } from './audio/mp3.ts';
+import { SAMPLE_RATE, toPcm16 } from './audio/pcm.ts';
 import { renderSound } from './audio/recipes.ts';
 import { buckleFile } from './data/buckles.ts';
 import { animatedLayers, CARD_KEYS, cardFile, cardSize, spinCentreOf } from './data/cards.ts';
@@ -24,17 +23,22 @@ import { readerFile } from './data/reader.ts';
 import { seriesTable } from './data/seriesTable.ts';
 import type { Rect } from './data/types.ts';
 import { TreeWriter } from './output.ts';
+import { missingRequirement } from './requirements.ts';
 import { SOUND_PATHS, SOUND_PLAN_MS } from './soundPlan.ts';
+import { buildThenReplace } from './stagedTree.ts';
 
 /**
  * Writes the demo resource tree (common files and the card-deck series), the
  * app icon, and every sound, from fixed seeds: two runs give the same files.
- * Run from the project root: `npm run assets`.
+ * Run from the project root: `npm run assets`. The files are built aside and
+ * replace the committed ones only when every one of them was made.
  */
 
 const SERIES = 'resource/tarvixBrannetSolvane';
 const IMG = `${SERIES}/img`;
 const COMMON = 'resource/common';
+const APP_ICON = 'public/icon.png';
+const MP3_KBPS = 96;
 
 function writeCards(out: TreeWriter): void {
   out.png(`${IMG}/BexilCardBg.png`, drawCardBack(0));
@@ -151,31 +155,54 @@ function writeCommon(out: TreeWriter, hero: { figure: Canvas; belt: Rect }): voi
   out.png(`${COMMON}/tarvixPosters/txosolvane_0.png`, drawPoster(0, 1280, 720, art));
   out.png(`${COMMON}/tarvixPosters/txosolvane_1.png`, drawPoster(1, 1280, 720, art));
   out.png(`${COMMON}/option/osolvane.png`, drawSeriesBadge(256));
-  out.png('public/icon.png', drawSeriesIcon(72));
+  out.png(APP_ICON, drawSeriesIcon(72));
 }
 
 function writeSounds(out: TreeWriter): void {
-  for (const name of Object.keys(SOUND_PLAN_MS)) out.file(`resource/${SOUND_PATHS[name]}/${name}.mp3`, encodeMp3(renderSound(name)));
+  for (const name of Object.keys(SOUND_PLAN_MS)) {
+    const sound = renderSound(name);
+    // A frame of silence after the sound: the encoder smears its last moments over a whole frame,
+    // which would otherwise reach the very end of the file and click there.
+    const padded = new Float32Array(sound.length + MP3_FRAME_SAMPLES);
+    padded.set(sound);
+    out.file(`resource/${SOUND_PATHS[name]}/${name}.mp3`, encodeMp3(toPcm16(padded), SAMPLE_RATE, MP3_KBPS));
+  }
 }
 
-function main(): void {
-  const started = Date.now();
-  const root = process.cwd();
-  for (const dir of [COMMON, SERIES]) rmSync(join(root, dir), { recursive: true, force: true });
-  const out = new TreeWriter(root);
+function writeTree(out: TreeWriter): void {
   writeCards(out);
   writeBuckles(out);
   writeReader(out);
   writeDecks(out);
   writeCommon(out, writeFigures(out));
   writeSounds(out);
-  const total = (prefix: string) => out.written.filter((f) => f.path.startsWith(prefix));
-  for (const prefix of [COMMON, SERIES, 'public']) {
-    const files = total(prefix);
+}
+
+function main(): number {
+  const missing = missingRequirement();
+  if (missing) {
+    console.error(missing);
+    return 1;
+  }
+  const started = Date.now();
+  let written: TreeWriter['written'];
+  try {
+    written = buildThenReplace(process.cwd(), [COMMON, SERIES, APP_ICON], (stagingRoot) => {
+      const out = new TreeWriter(stagingRoot);
+      writeTree(out);
+      return out.written;
+    });
+  } catch (error) {
+    console.error(`npm run assets failed, nothing was changed: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+  for (const prefix of [COMMON, SERIES, APP_ICON]) {
+    const files = written.filter((f) => f.path.startsWith(prefix));
     const bytes = files.reduce((sum, f) => sum + f.bytes, 0);
     console.log(`${prefix}: ${files.length} files, ${bytes} bytes (${(bytes / 1048576).toFixed(2)} MB)`);
   }
   console.log(`generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return 0;
 }
 
-main();
+process.exitCode = main();

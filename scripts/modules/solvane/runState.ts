@@ -1,7 +1,7 @@
-// The state of one run of the Solvane series, shared by its classes.
+// The state of one run of the Solvane series, shared by its classes. It names interfaces only, so
+// no display class is imported back here.
+import type { Point } from '../../common/layers.ts';
 import type { BrannetsConfig, CardsConfig, DeckConfig, GralletsConfig } from './config.ts';
-import type { CardsContainer } from './cardsContainer.ts';
-import type { CardsDeck } from './cardsDeck.ts';
 
 /**
  * A card's display object: a bitmap of the card image, or for animated cards a
@@ -23,6 +23,19 @@ export interface CardObject extends createjs.DisplayObject {
   oldscaleY?: number;
   /** The card's size in the column, set by the draw. */
   oldscale?: number;
+}
+
+/** What the run's pieces ask of the card column. */
+export interface RunColumn {
+  container: createjs.Container;
+  /** The place of the card being drawn; makes room first when needed. */
+  getNextLocate(card: CardObject): Point;
+}
+
+/** What the run's pieces ask of the deck. */
+export interface RunDeck {
+  /** The background track last started by a drawn card. */
+  cardBgm: createjs.AbstractSoundInstance | null;
 }
 
 /** The run context: built once per call of the series entry. */
@@ -50,8 +63,8 @@ export interface SolvaneRun {
   isShowOneCard: boolean;
   /** The one-card view. */
   showOneCardC: createjs.Container;
-  cardsSC: CardsContainer;
-  cardsDeck: CardsDeck;
+  cardsSC: RunColumn;
+  cardsDeck: RunDeck;
   /** The zoom bar of the buckle. */
   changeSCRect: createjs.Shape;
   /** The card object of a card key, or null when none was built. */

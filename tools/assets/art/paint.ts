@@ -1,14 +1,12 @@
 import { createCanvas, GlobalFonts, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Rgb } from '../data/types.ts';
+import { ART_FONTS } from './fonts.ts';
 
 /** Drawing helpers shared by every picture of the tree. */
 
 export type Ctx = SKRSContext2D;
 
-// Fixed font files, so the lettering does not depend on the machine's font setup.
-GlobalFonts.registerFromPath('/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf', 'ArtSans');
-GlobalFonts.registerFromPath('/usr/share/fonts/truetype/dejavu/DejaVuSansCondensed-Bold.ttf', 'ArtCondensed');
-GlobalFonts.registerFromPath('/usr/share/fonts/truetype/dejavu/DejaVuSerif-Bold.ttf', 'ArtSerif');
+for (const { family, file } of ART_FONTS) GlobalFonts.registerFromPath(file, family);
 
 export function canvasOf(width: number, height: number): { canvas: Canvas; ctx: Ctx } {
   const canvas = createCanvas(width, height);

@@ -1,15 +1,16 @@
-import { spawnSync } from 'node:child_process';
-import { SAMPLE_RATE } from './pcm.ts';
+import { Mp3Encoder } from '@breezystack/lamejs';
 
-/** Encodes mono PCM as a 96 kbit/s MP3 with the system's `lame`. */
-export function encodeMp3(samples: Float32Array): Buffer {
-  const pcm = Buffer.alloc(samples.length * 2);
-  samples.forEach((v, i) => pcm.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32767), i * 2));
-  const result = spawnSync(
-    'lame',
-    ['-r', '-s', String(SAMPLE_RATE / 1000), '--bitwidth', '16', '--signed', '--little-endian', '-m', 'm', '-b', '96', '--noreplaygain', '--quiet', '-', '-'],
-    { input: pcm, maxBuffer: 64 * 1024 * 1024 },
-  );
-  if (result.status !== 0) throw new Error(`lame failed: ${result.stderr?.toString() ?? result.error?.message}`);
-  return result.stdout;
+/** Samples in one MPEG frame: the encoder's step. */
+export const MP3_FRAME_SAMPLES = 1152;
+
+/** Encodes mono 16-bit PCM as a constant-bitrate MP3, in plain JavaScript so no system encoder is needed. */
+export function encodeMp3(samples: Int16Array, sampleRate: number, kbps: number): Buffer {
+  const encoder = new Mp3Encoder(1, sampleRate, kbps);
+  const parts: Uint8Array[] = [];
+  for (let i = 0; i < samples.length; i += MP3_FRAME_SAMPLES) {
+    parts.push(encoder.encodeBuffer(samples.subarray(i, i + MP3_FRAME_SAMPLES)));
+  }
+  parts.push(encoder.flush());
+  // The encoder hands out Int8Arrays (whatever its typings say); their bytes are the file.
+  return Buffer.concat(parts.map((part) => Buffer.from(part.buffer, part.byteOffset, part.byteLength)));
 }

@@ -3,6 +3,11 @@ import type { Random } from '../rng.ts';
 /** Mono float PCM at the series' sample rate, and the few building blocks the sound recipes need. */
 export const SAMPLE_RATE = 44100;
 
+/** Float PCM clipped to ±1 and rounded to 16-bit integers, as the encoder takes it. */
+export function toPcm16(samples: Float32Array): Int16Array {
+  return Int16Array.from(samples, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767));
+}
+
 export function samplesOf(ms: number): number {
   return Math.round((ms / 1000) * SAMPLE_RATE);
 }

@@ -1,0 +1,263 @@
+// Drawing a card: the pick at the card back's press, the scrape while it slides, the choose grid,
+// and the flight of the drawn card into the column.
+import { currSel, getSettingItemValue, nsPlayer, scrollC } from '../../common/index.ts';
+import type { LayerRecord } from '../../common/index.ts';
+import type { SlotBound } from '../../common/slotDrag.ts';
+import { editionOf } from './config.ts';
+import type { DeckCard, DeckConfig } from './config.ts';
+import {
+  TAP_PAUSE_MS,
+  TAP_SLIDE_MS,
+  chooseOffers,
+  drawPlan,
+  drawnCardScale,
+  matrixScale,
+  pickAction,
+  takeRandom,
+} from './drawRules.ts';
+import type { DrawStep, Locate, RandomPool } from './drawRules.ts';
+import { isFreeCard, layCardInCell, tappedCard } from './cardGrid.ts';
+import type { SolvaneRun } from './runState.ts';
+
+/** The card back: the draw handle, with its home in the slot. */
+export type CardBack = SlotBound<createjs.Bitmap> & {
+  config: LayerRecord | null;
+  oldx: number;
+  oldy: number;
+  oldscale: number;
+};
+
+/** The scrape sound and the state of the current slide. */
+export interface DrawSound {
+  sound: createjs.AbstractSoundInstance;
+  isPlay: boolean;
+  /** Card-back travel since the last watch tick. */
+  distance: number;
+  /** "choukahou" has sounded for the current slide. */
+  isDraw: boolean;
+}
+
+/** The deck's draw state, which these steps read and write: handed in by the deck. */
+export interface DrawingDeck {
+  readonly config: DeckConfig | null;
+  readonly container: SlotBound<createjs.Container>;
+  readonly cardBack: CardBack;
+  readonly cardBackIndex: number;
+  readonly defaultLocate: Locate;
+  readonly drawSound: DrawSound;
+  cardBgm: createjs.AbstractSoundInstance | null;
+  currCard: DeckCard | null;
+  /** The pool position of `currCard` when the random pool gave it; null for a card chosen in the grid. */
+  currCardPoolIndex: number | null;
+  randomCardsIndex: RandomPool;
+  /** The choose grid's tap handler, one function for the run so the panel can drop it. */
+  readonly cardChooseHandle: (evt: Object) => void;
+}
+
+/** Listeners of the card back beside the gesture's press and move. */
+export function bindCardBackEvents(deck: DrawingDeck, run: SolvaneRun): void {
+  const back = deck.cardBack;
+  back.on('click', (evt: Object) => {
+    (evt as createjs.Event).stopPropagation();
+    if (back.miseObj.isCanClick) clickToDrawCard(deck, run);
+  });
+  back.on('pressup', (evt: Object) => {
+    // The deck's own release would seat it in the buckle.
+    (evt as createjs.Event).stopPropagation();
+    stopScrape(deck);
+    back.miseObj.isDragging = false;
+    if (back.miseObj.locateFlag === 2) afterDrawCard(deck, run);
+  });
+  back.on('leave', () => {
+    if (deck.drawSound.isDraw) return;
+    deck.drawSound.isDraw = true;
+    nsPlayer.playSound('choukahou');
+  });
+  back.on('firstEnter', () => {
+    deck.drawSound.isDraw = false;
+  });
+}
+
+/** The press on the card back picks the card to draw. */
+export function pickCard(deck: DrawingDeck, run: SolvaneRun): void {
+  const action = pickAction(deck.currCard !== null, getSettingItemValue('drawCard'));
+  if (action === 'random') {
+    getRandomCard(deck);
+  } else if (action === 'choose') {
+    chooseCard(deck, run);
+    deck.cardBack.miseObj.isDragging = false;
+    deck.cardBack.miseObj.isCanClick = false;
+  }
+}
+
+/** The move callback of the card back: travel and the scrape sound. */
+export function scrape(deck: DrawingDeck): void {
+  const record = deck.cardBack.miseObj;
+  const ds = deck.drawSound;
+  ds.distance += Math.abs(record.offsetX);
+  if (record.locateFlag === 1 && !ds.isPlay) {
+    ds.sound.stop();
+    ds.sound.play();
+    ds.isPlay = true;
+  }
+}
+
+export function stopScrape(deck: DrawingDeck): void {
+  deck.drawSound.sound.stop();
+  deck.drawSound.isPlay = false;
+}
+
+function getRandomCard(deck: DrawingDeck): void {
+  if (!deck.config) return;
+  const index = takeRandom(deck.randomCardsIndex, Math.random);
+  deck.currCard = index === null ? null : deck.config.cards[index];
+  deck.currCardPoolIndex = index;
+}
+
+/** Opens the grid of the deck's cards that are free to draw. */
+function chooseCard(deck: DrawingDeck, run: SolvaneRun): void {
+  if (!deck.config) return;
+  const offers = chooseOffers(deck.config.cards, editionOf(getSettingItemValue('audio')), (name) => isFreeCard(run, name));
+  offers.forEach((entry, i) => {
+    const card = run.getCard(entry.name);
+    if (card) layCardInCell(card, i);
+  });
+  scrollC.showIn(run.stage);
+  scrollC.addClickHandle(deck.cardChooseHandle);
+}
+
+/** A tap in the choose grid makes that card current; the next tap or slide draws it. */
+export function chooseTapped(deck: DrawingDeck, run: SolvaneRun, evt: createjs.Event): void {
+  const card = tappedCard(run, evt);
+  if (!card || !deck.config) return;
+  deck.currCard = deck.config.cards.find((entry) => entry.name === card.name) ?? null;
+  deck.currCardPoolIndex = null;
+  scrollC.close();
+}
+
+/** Tap draw: the card back slides out, then the card is drawn. */
+function clickToDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
+  const access = deck.cardBack.miseObj.accessPoint;
+  if (!access) return;
+  nsPlayer.playSound('chouka2');
+  createjs.Tween.get(deck.cardBack, { override: true })
+    .to({ x: access.x }, TAP_SLIDE_MS)
+    .wait(TAP_PAUSE_MS)
+    .call(() => afterDrawCard(deck, run));
+}
+
+/** The draw animation of the current card into the column. */
+function afterDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
+  const entry = deck.currCard;
+  const config = deck.config;
+  const slot = deck.cardBack.config;
+  if (!entry || !config || !slot) return;
+  const card = run.getCard(entry.name);
+  const record = run.cardsConfig[entry.name];
+  if (!card || !record) {
+    deck.currCard = null;
+    deck.currCardPoolIndex = null;
+    return;
+  }
+  const stage = run.stage;
+  const column = run.cardsSC;
+  const back = deck.cardBack;
+  stage.mouseChildren = false;
+
+  const sc = drawnCardScale(slot.height, card.image.width, deck.defaultLocate.scale);
+  card.removeAllEventListeners();
+  if (card.timeline) run.playTweensOrNot(card.timeline);
+  card.scaleX = card.scaleY = card.oldscale = sc;
+
+  const p0 = deck.container.localToLocal(back.x, back.y, column.container);
+  const p1 = column.getNextLocate(card);
+  card.isShow = true;
+  cardBackToColumn(back, column.container, p0);
+
+  const turns = config.afterTurn === 0;
+  const narrowTo = turns ? 0 : back.scaleX;
+  const plan = drawPlan(record.turning);
+  if (plan.cardStart === 'back') {
+    card.x = p0.x;
+    card.y = p0.y;
+    card.rotation = 90;
+  } else {
+    card.x = p1.x;
+    card.y = p1.y;
+    card.rotation = 0;
+  }
+  if (turns) card.scaleX = 0;
+
+  const play = (target: createjs.DisplayObject, steps: DrawStep[]): void => {
+    let tween = createjs.Tween.get(target, { override: true });
+    for (const step of steps) {
+      switch (step.kind) {
+        case 'wait':
+          tween = tween.wait(step.ms);
+          break;
+        case 'sound':
+          tween = tween.call(() => nsPlayer.playSound(step.name));
+          break;
+        case 'move':
+          tween = tween.to({ x: p1.x, y: p1.y, rotation: 0 }, step.ms);
+          break;
+        case 'narrow':
+          tween = tween.to({ scaleX: narrowTo }, step.ms);
+          break;
+        case 'widen':
+          tween = tween.to({ scaleX: sc }, step.ms);
+          break;
+        case 'join':
+          tween = tween.call(() => {
+            column.container.addChild(card);
+            sendCardBackHome(deck);
+          });
+          break;
+        case 'end':
+          tween = tween.call(() => endDraw(deck, run, entry));
+          break;
+      }
+    }
+  };
+  play(back, plan.back);
+  play(card, plan.card);
+}
+
+/**
+ * Moves the card back into the column at p0. Its scale there comes from its
+ * actual scale on the stage, so it keeps its size wherever the deck sits
+ * (on the stage, in the buckle at home, or with the buckle on the figure's belt).
+ */
+function cardBackToColumn(back: CardBack, column: createjs.Container, p0: createjs.Point): void {
+  const backMatrix = back.getConcatenatedMatrix();
+  const columnMatrix = column.getConcatenatedMatrix();
+  const columnScale = matrixScale(columnMatrix.a, columnMatrix.b);
+  const scaleX = matrixScale(backMatrix.a, backMatrix.b) / columnScale;
+  const scaleY = matrixScale(backMatrix.c, backMatrix.d) / columnScale;
+  column.addChild(back);
+  back.x = p0.x;
+  back.y = p0.y;
+  back.scaleX = scaleX;
+  back.scaleY = scaleY;
+}
+
+function sendCardBackHome(deck: DrawingDeck): void {
+  const back = deck.cardBack;
+  back.rotation = 90;
+  back.x = back.oldx;
+  back.y = back.oldy;
+  back.scaleX = back.scaleY = back.oldscale;
+  back.miseObj.locateFlag = 0;
+  deck.container.addChildAt(back, deck.cardBackIndex);
+}
+
+function endDraw(deck: DrawingDeck, run: SolvaneRun, entry: DeckCard): void {
+  if (entry.bgm) {
+    deck.cardBgm?.stop();
+    deck.cardBgm = createjs.Sound.play(currSel.selTarvix + entry.bgm);
+  }
+  deck.currCard = null;
+  deck.currCardPoolIndex = null;
+  deck.drawSound.isDraw = false;
+  run.stage.mouseChildren = true;
+}
