@@ -12,7 +12,9 @@ import {
   name,
   nsPlayer,
   readSeriesFiles,
+  timerTI,
 } from '../../common/index.ts';
+import { RunTimers } from '../../common/runTimers.ts';
 import type { BeltConfig } from './beltConfig.ts';
 import { TapBurst } from './beltRules.ts';
 import { drawUltimateView, goultimateEventhandle, playPravonDrive } from './finisher.ts';
@@ -38,8 +40,8 @@ import { dropAdapter } from './upgradeAdapter.ts';
 /** The window events that end a run or ask it for something. */
 const RUN_EVENTS = ['goform', 'goultimate', 'goback', 'linkEvent', 'godrive'] as const;
 
-/** The run whose listeners are live; a new run silences the one before it. */
-let liveRun: { stopListening(): void } | null = null;
+/** The latest run; a new run silences the one before it and ends its timers. */
+let liveRun: Run | null = null;
 
 interface RunFiles {
   driver: DriverConfig;
@@ -85,12 +87,14 @@ class Run implements KestrinRun {
   materielNameArr: string[] = [];
   materielindex = 0;
   pravonSlot: SlotContainer | null = null;
+  /** Every timeout and interval of the run: cleared by a redraw, a new run and the settings exit. */
+  readonly timers = new RunTimers(timerTI);
   readonly finisher = new FinisherCycle();
   timeline: UnfoldRecord | null = null;
   lastRgbs: Rgb[] = [];
-  readonly partsPress = new PressCounter((count) => tailPressesDone(this, count));
+  readonly partsPress = new PressCounter(this.timers, (count) => tailPressesDone(this, count));
   tail: KestrinRun['tail'] = null;
-  readonly clicknum = new TapBurst(() => this.askForDriverChooser());
+  readonly clicknum = new TapBurst(this.timers, () => this.askForDriverChooser());
   readonly actions: RunActions;
   private readonly onWindowEvent = (event: Event): void => this.handleWindowEvent(event);
   private readonly onChooserClosed = (): void => this.listen();
@@ -157,9 +161,15 @@ class Run implements KestrinRun {
     window.dispatchEvent(driveEvent);
   }
 
+  /** Ends what the run has pending: a redraw or the next run starts from nothing. */
+  endTimers(): void {
+    cancelChallenge();
+    this.timers.clearAll();
+  }
+
   /** The reset every redraw starts with. */
   init(): void {
-    cancelChallenge();
+    this.endTimers();
     this.stage.removeAllEventListeners();
     nsPlayer.stop();
     this.upgradeFormIndex = null;
@@ -211,10 +221,10 @@ export default function kestrin(linkage?: string | null, _formConfig?: unknown, 
   if (queue) globalQueueValue(queue);
   const runStage = globalStageValue();
   liveRun?.stopListening();
+  liveRun?.endTimers();
   liveRun = null;
   if (!runStage) return;
   slot.slotInit();
-  cancelChallenge();
   const files = readFiles(currSel.selTarvix, currSel.seldrive);
   if (!files) {
     endPageLink();
