@@ -81,7 +81,8 @@ export async function now(page: Page): Promise<number> {
 
 /** The series sounds started since `since`, by bare name. */
 export async function soundNames(page: Page, since: number): Promise<string[]> {
-  return (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));
+  // After leaving the series its key is gone: such ids are shown whole.
+  return (await loggedSounds(page, since)).map((s) => (s.id.startsWith(KEY) ? s.id.slice(KEY.length) : s.id));
 }
 
 /** The linked-play labels of the settings panel by value. */

@@ -4,6 +4,8 @@ import { Challenge } from '../../scripts/modules/kestrin/challengeRules.ts';
 import { DriverTaps, TAP_WINDOW_MS, type TapGroupFlags } from '../../scripts/modules/kestrin/driverRules.ts';
 import { afterDropShows, dropTargets, isTimedMemory, type DropTaker } from '../../scripts/modules/kestrin/formRules.ts';
 import type { MemoryRecord } from '../../scripts/modules/kestrin/memoryConfig.ts';
+import { memoryRun, type MemoryRunFields } from '../../scripts/modules/kestrin/runFields.ts';
+import { resetValues } from '../../scripts/modules/kestrin/runReset.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -163,5 +165,44 @@ describe('the form view drop', () => {
     ['yuskel1', 'yuskel', false],
   ])('%s on %s has the timed looks: %s', (memoryName, driverId, timed) => {
     expect(isTimedMemory({ name: memoryName } as MemoryRecord, driverId)).toBe(timed);
+  });
+});
+
+describe('the reset every redraw starts with', () => {
+  const record = (name: string, extra: Partial<MemoryRecord> = {}): MemoryRecord => ({ name, type: 'soul', soundId: '', soundendId: '', mFlag: { name: `flag${name}` }, ...extra }) as MemoryRecord;
+
+  it('restores every plain field of the run, and nothing it must keep', () => {
+    const list = [record('a'), record('up', { upgradeForm: true } as Partial<MemoryRecord>), record('b')];
+    expect(resetValues(list)).toEqual({
+      driveStatus: 0,
+      isUpgradeSet: false,
+      upgradeFormIndex: 1,
+      mcArr: [],
+      pravonSlot: null,
+      timeline: null,
+      materielNameArr: [],
+      iscanseeauxiliarymemory: false,
+    });
+    // Show-all, linked play, the double tap's burst and the weapon index outlast a redraw.
+    for (const kept of ['iscanseeall', 'linkage', 'link', 'materielindex', 'clicknum']) expect(Object.keys(resetValues(list))).not.toContain(kept);
+  });
+
+  it.each<[string, Partial<MemoryRunFields>, Partial<MemoryRunFields>]>([
+    ['a memory fully in a slot comes out, at its own position', { isSet: 2, formsIndex: 7 }, { isSet: 0, formsIndex: 0 }],
+    ['a half-inserted one too', { isSet: 1, formsIndex: 3 }, { isSet: 0, formsIndex: 0 }],
+  ])('%s', (_label, before, after) => {
+    const memory = record('m');
+    Object.assign(memoryRun(memory), before);
+    resetValues([memory]);
+    expect(memoryRun(memory)).toMatchObject(after);
+  });
+
+  it('withdraws the upgrade offer and finds the last upgrade memory; a list without one has none', () => {
+    const first = record('up1', { upgradeForm: false } as Partial<MemoryRecord>);
+    const last = record('up2', { upgradeForm: true } as Partial<MemoryRecord>);
+    memoryRun(last).upgradeOffered = true;
+    expect(resetValues([first, record('x'), last]).upgradeFormIndex).toBe(2);
+    expect(memoryRun(last).upgradeOffered).toBe(false);
+    expect(resetValues([record('x')]).upgradeFormIndex).toBeNull();
   });
 });

@@ -29,7 +29,8 @@ import { drawBrannetView, drawFormView } from './formView.ts';
 import { movesetmemory, moveupmemory, setmemory } from './insertion.ts';
 import { readFigureLists, readMemoryLists, type FigureLists, type MemoryLists } from './memoryConfig.ts';
 import { pooledMemory } from './memoryObject.ts';
-import { isUpgradeMemory, memoryRun } from './runFields.ts';
+import { isUpgradeMemory } from './runFields.ts';
+import { resetValues } from './runReset.ts';
 import type { KestrinRun, RunActions, Rgb, SlotContainer, UnfoldRecord } from './runState.ts';
 import { slot } from './slot.ts';
 import { cancelChallenge } from './movrekMemory.ts';
@@ -172,37 +173,23 @@ class Run implements KestrinRun {
     this.endTimers();
     this.stage.removeAllEventListeners();
     nsPlayer.stop();
-    this.upgradeFormIndex = null;
     this.root.mouseChildren = false;
-    this.memories.forEach((record, index) => {
-      const fields = memoryRun(record);
-      if (isUpgradeMemory(record)) {
-        fields.upgradeOffered = false;
-        this.upgradeFormIndex = index;
-      } else {
-        dropAdapter(record);
-        pooledMemory(record);
-      }
-      fields.formsIndex = index;
-      fields.isSet = 0;
-    });
+    for (const record of this.memories) {
+      if (isUpgradeMemory(record)) continue;
+      dropAdapter(record);
+      pooledMemory(record);
+    }
+    for (const held of this.mcArr) held.removeAllChildren();
+    Object.assign(this, resetValues(this.memories));
     slot.reassertHeld();
     this.root.mouseChildren = true;
-    this.isUpgradeSet = false;
-    this.driveStatus = 0;
-    for (const slot of this.mcArr) slot.removeAllChildren();
-    this.mcArr = [];
-    this.pravonSlot = null;
-    this.timeline = null;
     currSel.currBrannet = {};
     currSel.selForm = {};
     currShowFormIndex(0);
     this.finisher.reset();
-    this.materielNameArr = [];
     const weaponIcon = this.root.getChildByName('qiehuanwuqi');
     if (weaponIcon) this.root.removeChild(weaponIcon);
     isDraw.msIsDraw = false;
-    this.iscanseeauxiliarymemory = false;
   }
 
   drawAndPlay(): void {
