@@ -60,6 +60,7 @@ describe('Kestrin roads the fixture reaches (kestrin fixture)', () => {
       const call = await waitForSound(page, `${KEY}figQuelbarGoalCall`, held);
       // The figure view follows the goal form's call by 500 ms.
       expect((await formShownAt(page)) - call.at, `round ${round}`).toBeGreaterThanOrEqual(500 - 20);
+      if (round === 1) await page.screenshot({ path: 'test-results/kestrin-goal-form.png' });
       // The hold works once per upgrade opening; the press reached neither the long press nor the chooser.
       const again = await now(page);
       await pressAndHold(page, part, 1200);
@@ -102,6 +103,7 @@ describe('Kestrin roads the fixture reaches (kestrin fixture)', () => {
         await swipeSheath(page, 'right');
       }
       expect(await slotHolds(page, 'bosvaneBladeSlot'), `round ${round}`).toBe('zeron1');
+      if (round === 1) await page.screenshot({ path: 'test-results/kestrin-blade-large.png' });
 
       // One tap: after 2 × 300 ms of quiet, the ability sound and the finisher entry 0 of "zeron1-".
       const one = await tapBladeStart(page);
