@@ -100,6 +100,8 @@ function placeInForm(run: KestrinRun, memory: MemoryObject): void {
   memory.x = fv.x + fv.w / 2;
   memory.y = fv.y + fv.h / 2;
   memory.rotation = 0;
+  // Offered again, it stands still and opaque: a fade it was in (a hand-over a redraw cut short) ends.
+  createjs.Tween.removeTweens(memory);
   memory.alpha = 1;
   run.form.addChild(memory);
   for (const overlay of decorationsOf(memory)) {
