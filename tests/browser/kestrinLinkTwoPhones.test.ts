@@ -51,3 +51,22 @@ describe('Kestrin linked play between two phones (kestrin fixture)', () => {
     100_000,
   );
 });
+
+describe('Kestrin linked play: leaving by the settings exit (kestrin fixture)', () => {
+  it.skipIf(reason !== null)(
+    "ends the leaving phone's peer: its partner's connection closes and nothing it sends arrives, both ways and after a new link",
+    async () => {
+      const result = await runScenarioInNamespace(path.resolve('tests/browser/kestrinLinkExitScenario.ts'), [], 95_000);
+      const { observed } = result;
+      expect(result.error, JSON.stringify(observed, null, 2)).toBeUndefined();
+      expect(observed).toMatchObject({
+        // The memory handed over by "left" reached nobody and came back; "right", gone, heard nothing.
+        first: { back: 'ibrelt1', leavingSounds: [] },
+        secondLinkWorks: true,
+        third: { leavingSounds: [] },
+        pageErrors: { left: [], right: [] },
+      });
+    },
+    100_000,
+  );
+});

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { closePanel, nextDraw, openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
-import { loggedSounds } from './soundLog.ts';
+import { loggedSounds, waitForSound } from './soundLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 export const KEY = 'tarvixBrannetKestrin';
@@ -53,6 +53,14 @@ export async function beltState(page: Page): Promise<BeltState> {
   });
 }
 
+/**
+ * A tap by the same touch path as the drags (CDP): after a drag, a tap by another path can meet
+ * a touch sequence that the browser still treats as scrolling.
+ */
+export async function touchTap(page: Page, p: CanvasPoint): Promise<void> {
+  await dragThrough(page, [p]);
+}
+
 export const centre = (b: Box): CanvasPoint => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
 /** Drags the memory shown in the form view to a canvas point. */
@@ -73,7 +81,8 @@ export async function now(page: Page): Promise<number> {
 
 /** The series sounds started since `since`, by bare name. */
 export async function soundNames(page: Page, since: number): Promise<string[]> {
-  return (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));
+  // After leaving the series its key is gone: such ids are shown whole.
+  return (await loggedSounds(page, since)).map((s) => (s.id.startsWith(KEY) ? s.id.slice(KEY.length) : s.id));
 }
 
 /** The linked-play labels of the settings panel by value. */
@@ -85,4 +94,86 @@ export async function chooseLink(page: Page, value: keyof typeof LINK_LABELS, ke
   await page.locator('#link .setting-option', { hasText: LINK_LABELS[value] }).tap();
   await nextDraw(page);
   if (!keepOpen) await closePanel(page);
+}
+
+/** The stage centre of a named display object anywhere on the stage: its cache box, else its bounds. */
+export async function namedCentre(page: Page, objectName: string): Promise<CanvasPoint> {
+  return page.evaluate((wanted) => {
+    const find = (c: createjs.Container): createjs.DisplayObject | null => {
+      for (const child of c.children) {
+        if (child.name === wanted) return child;
+        if (child instanceof createjs.Container) {
+          const inner = find(child);
+          if (inner) return inner;
+        }
+      }
+      return null;
+    };
+    const object = find(window.__app!.frame.stage);
+    if (!object) throw new Error(`${wanted} is not on the stage`);
+    const cache = (object as createjs.DisplayObject & { bitmapCache?: Box | null }).bitmapCache;
+    const b = cache ?? object.getBounds();
+    return object.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
+  }, objectName);
+}
+
+/** Sideways swipes over the two-slot belt's left half, which opens leftwards. */
+export async function swipeBelt(page: Page, direction: 'open' | 'shut'): Promise<void> {
+  const { W, H } = await canvasSize(page);
+  await dragThrough(page, [{ x: 0.36 * W, y: 0.55 * H }, { x: (direction === 'open' ? 0.28 : 0.44) * W, y: 0.56 * H }], 6);
+}
+
+/** Both memories offered first ("ibrelt1", "rimbask1") into the two-slot belt and pushed: the ready loop. */
+export async function fillTessial(page: Page): Promise<BeltState> {
+  const since = await now(page);
+  const { slots } = await beltState(page);
+  for (const slot of slots) await dragFromForm(page, centre(slot.bounds));
+  for (const slot of slots) await swipeDown(page, slot.bounds);
+  await waitForSound(page, `${KEY}ready`, since);
+  return beltState(page);
+}
+
+/** Waits until the form view shows `wanted` and input is back on. */
+export async function formSettles(page: Page, wanted: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => window.__app!.frame.formContainer.children[0]?.name === n && window.__app!.frame.rootContainer.mouseChildren,
+    wanted,
+    { timeout: 15_000 },
+  );
+}
+
+/** Fills and opens the two-slot belt: the figure of "ibrelt1" and "rimbask1". */
+export async function transformTessial(page: Page): Promise<void> {
+  await fillTessial(page);
+  await swipeBelt(page, 'open');
+  await formSettles(page, 'figIbreltRimbask');
+}
+
+/** Settings → exit by touch; resolves with the page time at which the series was left (`goback`). */
+export async function exitBySettings(page: Page): Promise<number> {
+  const { W, H, dpr } = await canvasSize(page);
+  await page.evaluate(() => {
+    const record = window as unknown as { __leftAt: number | null };
+    record.__leftAt = null;
+    window.addEventListener('goback', () => (record.__leftAt = performance.now()), { once: true });
+  });
+  await openSettingsFromSetIcon(page);
+  // The exit button, whose box is centred on its origin.
+  await page.touchscreen.tap((0.5 * W) / dpr, (0.92 * H) / dpr);
+  const handle = await page.waitForFunction(() => (window as unknown as { __leftAt: number | null }).__leftAt);
+  return (await handle.jsonValue()) as number;
+}
+
+/** What the page does in the `ms` after leaving at `leftAt`: the sounds started and whether a tip shows. */
+export async function afterLeaving(page: Page, leftAt: number, ms = 3000): Promise<{ sounds: string[]; tip: boolean }> {
+  await page.waitForFunction((end) => performance.now() > end, leftAt + ms, { timeout: ms + 10_000 });
+  return { sounds: await soundNames(page, leftAt), tip: await page.evaluate(() => window.__app!.kit.tipTextobj.parent !== null) };
+}
+
+/**
+ * The page's errors, without Chromium's notice that it ignored a touchstart's preventDefault (it
+ * comes from the browser's own touch handling under CDP drags, not from the app).
+ */
+export function pageErrors(errors: readonly string[]): string[] {
+  return errors.filter((line) => !line.includes('Ignored attempt to cancel a touchstart event with cancelable=false'));
 }

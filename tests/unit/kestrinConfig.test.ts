@@ -106,8 +106,8 @@ const malformed: [string, string, (raw: unknown, file: string) => unknown, Mutat
   ['a group inside a one-layer group', paths.bow, readWeaponConfig, (o) => (o.transform.arrowSpin.findIn = 'trigger'), 'transform.arrowSpin.findIn'],
   ['a slot pivot given half', paths.dagger, readWeaponConfig, (o) => delete o.layers[1].ry, 'layers[1]'],
   ["the driver's weapon without its slot", paths.blade, readDriverWeapon, (o) => {
-    o.layers[1].name = 'bladeSlot';
-    delete o.transform.start.isAfterSetMemory;
+    o.layers.find((layer: { name: string }) => layer.name === 'bosvaneBladeSlot').name = 'bladeSlot';
+    delete o.transform.sheath.isAfterSetMemory;
   }, 'layers'],
   ['a finisher slot picture without a slot', paths.holder, readFinisherSlotPicture, (o) => delete o.layers[1].isReplace, 'layers'],
   ['a counting group without its count', paths.yuskel, readClassDriverConfig, (o) => delete o.transform.start.mustClickNum, 'transform.start.mustClickNum'],

@@ -11,6 +11,9 @@ import {
   weaponTapRequest,
   whenEnded,
 } from '../../scripts/modules/kestrin/driverRules.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
+
+const runTimers = (): RunTimers => new RunTimers({ add: () => undefined });
 
 describe('yuskel tap window', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -18,7 +21,7 @@ describe('yuskel tap window', () => {
 
   /** Taps at the given times (ms from the first); the counts each tap saw. */
   function tapsAt(times: number[]): number[] {
-    const counter = new ClickCounter();
+    const counter = new ClickCounter(runTimers());
     const counts: number[] = [];
     let clock = 0;
     for (const at of times) {
@@ -41,7 +44,7 @@ describe('yuskel tap window', () => {
   });
 
   it('a burst that transformed starts the next from zero inside the same window', () => {
-    const counter = new ClickCounter();
+    const counter = new ClickCounter(runTimers());
     for (let i = 0; i < 3; i++) counter.tap();
     counter.restart();
     expect(counter.tap()).toBe(1);
@@ -111,7 +114,7 @@ describe('waiting for a touch sound', () => {
   it('runs once at the reported end, not again at the fallback', () => {
     const sound = fakeSound();
     const then = vi.fn();
-    whenEnded(sound, 300, then);
+    whenEnded(runTimers(), sound, 300, then);
     vi.advanceTimersByTime(250);
     sound.end();
     expect(then).toHaveBeenCalledTimes(1);
@@ -124,7 +127,7 @@ describe('waiting for a touch sound', () => {
     ['no sound at all', false],
   ])('%s: runs after the fallback time', (_label, hasSound) => {
     const then = vi.fn();
-    whenEnded(hasSound ? fakeSound() : null, 300, then);
+    whenEnded(runTimers(), hasSound ? fakeSound() : null, 300, then);
     vi.advanceTimersByTime(299);
     expect(then).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -144,7 +147,7 @@ describe('weapon start taps on the class-built driver', () => {
 
   it('reports the capped count after a quiet time of max × 300 ms', () => {
     vi.useFakeTimers();
-    const counter = new QuietCounter();
+    const counter = new QuietCounter(runTimers());
     const reported = vi.fn();
     for (let i = 0; i < 5; i++) counter.tap(3, reported);
     vi.advanceTimersByTime(899);

@@ -12,6 +12,9 @@ import { chooserCandidates, isEligible, nextEligible, offersAdapter, showAllUnio
 import { afterDrop, afterPull, afterPush, beltComplete, type SlotSituation } from '../../scripts/modules/kestrin/insertRules.ts';
 import type { MemoryRecord } from '../../scripts/modules/kestrin/memoryConfig.ts';
 import { memoryRun, type SetState } from '../../scripts/modules/kestrin/runFields.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
+
+const runTimers = (): RunTimers => new RunTimers({ add: () => undefined });
 
 // A 900 × 500 canvas: dv = {180, 100, 540, 400}.
 const dv = { x: 180, y: 100, w: 540, h: 400 };
@@ -75,7 +78,7 @@ describe('belt press timers', () => {
     ['moved just past 10 px', [7, 8], 0],
   ] as const)('the 1000 ms hold: %s', (_case, [dx, dy], releases) => {
     const onLongPress = vi.fn();
-    const press = new BeltPress(onLongPress);
+    const press = new BeltPress(runTimers(), onLongPress);
     press.press({ x: 100, y: 100 });
     press.move({ x: 100 + dx, y: 100 + dy });
     vi.advanceTimersByTime(999);
@@ -86,7 +89,7 @@ describe('belt press timers', () => {
 
   it('a release before 1000 ms cancels the hold', () => {
     const onLongPress = vi.fn();
-    const press = new BeltPress(onLongPress);
+    const press = new BeltPress(runTimers(), onLongPress);
     press.press({ x: 1, y: 2 });
     vi.advanceTimersByTime(900);
     expect(press.release()).toEqual({ x: 1, y: 2 });
@@ -100,7 +103,7 @@ describe('belt press timers', () => {
     ['three taps within the window', [0, 100, 200], 0],
   ])('the double tap: %s', (_case, times, opened) => {
     const onDouble = vi.fn();
-    const burst = new TapBurst(onDouble);
+    const burst = new TapBurst(runTimers(), onDouble);
     let now = 0;
     for (const at of times) {
       vi.advanceTimersByTime(at - now);
@@ -118,7 +121,7 @@ describe('belt press timers', () => {
 
   it('a second burst counts afresh', () => {
     const onDouble = vi.fn();
-    const burst = new TapBurst(onDouble);
+    const burst = new TapBurst(runTimers(), onDouble);
     burst.tap();
     vi.advanceTimersByTime(350);
     burst.tap();

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FinisherCycle, finisherKey, PressCounter, tailRequest } from '../../scripts/modules/kestrin/finisherRules.ts';
 import type { FigureRecord, MemoryRecord } from '../../scripts/modules/kestrin/memoryConfig.ts';
 import { chooseFigure, closingEntry, emblemSchedule, offersUpgrade, opening, releases, shutting } from '../../scripts/modules/kestrin/transformRules.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
+
+const runTimers = (): RunTimers => new RunTimers({ add: () => undefined });
 
 function memory(name: string, type: MemoryRecord['type'], upgradable?: boolean): MemoryRecord {
   return { name, type, soundId: `call${name}`, soundendId: `end${name}`, mFlag: { name: `flag${name}` }, ...(upgradable === undefined ? {} : { upgradable }) };
@@ -132,7 +135,7 @@ describe('presses on a memory\'s tail', () => {
     [5, 3, [false, false, true, true, true]],
   ])('%d quick presses count as %d, 2000 ms after the last', (presses, counted, springs) => {
     const onQuiet = vi.fn();
-    const counter = new PressCounter(onQuiet);
+    const counter = new PressCounter(runTimers(), onQuiet);
     const sprang: boolean[] = [];
     for (let i = 0; i < presses; i++) {
       sprang.push(counter.press());

@@ -1,6 +1,8 @@
 // Geometry of a layered belt on the canvas and the belt's swipe classifier.
 // Plain module: no createjs, so Node tests reach it.
 import type { Point, Rect } from '../../common/layers.ts';
+import type { RunTimers } from '../../common/runTimers.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** A layout rectangle in device pixels (the shape of the kit's regions). */
 export interface Area {
@@ -82,33 +84,42 @@ export const TAP_BURST_MS = 300;
 /** Counts taps in bursts; exactly two within the window from the first ask for the driver chooser. */
 export class TapBurst {
   private count = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerId | null = null;
 
-  constructor(private readonly onDouble: () => void) {}
+  constructor(
+    private readonly timers: RunTimers,
+    private readonly onDouble: () => void,
+  ) {}
 
   tap(): void {
-    this.count++;
-    if (this.timer !== null) return;
-    this.timer = setTimeout(() => {
-      const twice = this.count === 2;
+    // No live window (none yet, or cleared with the run's timers): this tap starts a burst.
+    if (!this.timers.pending(this.timer)) {
       this.count = 0;
-      this.timer = null;
-      if (twice) this.onDouble();
-    }, TAP_BURST_MS);
+      this.timer = this.timers.timeout(() => {
+        const twice = this.count === 2;
+        this.count = 0;
+        this.timer = null;
+        if (twice) this.onDouble();
+      }, TAP_BURST_MS);
+    }
+    this.count++;
   }
 }
 
 /** One press on the belt: its long-press timer and the press point. */
 export class BeltPress {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerId | null = null;
   private start: Point = { x: 0, y: 0 };
 
-  constructor(private readonly onLongPress: () => void) {}
+  constructor(
+    private readonly timers: RunTimers,
+    private readonly onLongPress: () => void,
+  ) {}
 
   press(p: Point): void {
     this.cancel();
     this.start = p;
-    this.timer = setTimeout(() => {
+    this.timer = this.timers.timeout(() => {
       this.timer = null;
       this.onLongPress();
     }, LONG_PRESS_MS);
@@ -125,7 +136,6 @@ export class BeltPress {
   }
 
   private cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.timer = this.timers.cancel(this.timer);
   }
 }

@@ -99,7 +99,7 @@ function slotOfHalf(run: KestrinRun, half: string): SlotContainer | undefined {
 /** Binds the belt's press, move, release and tap handlers. */
 function bindGestures(run: KestrinRun): void {
   const { belt, actions } = run;
-  const press = new BeltPress(() => actions.brannetSystemOff());
+  const press = new BeltPress(run.timers, () => actions.brannetSystemOff());
   let moved = false;
   const tap = (): void => chooseDrive(run);
   belt.removeAllEventListeners();

@@ -1,7 +1,8 @@
 // The class-built driver: a layered picture with tapped parts and one or more driver slots. Counted
 // taps on its start part transform; a ready part and one more burst fire the finisher.
 import { dv, nsPlayer, soundDuration } from '../../common/index.ts';
-import { ClickCounter, countedTapOutcome, whenEnded } from './driverRules.ts';
+import type { RunTimers } from '../../common/runTimers.ts';
+import { DriverTaps, whenEnded } from './driverRules.ts';
 import { driverSlot } from './driverSlot.ts';
 import { ultimateEvent1 } from './finisher.ts';
 import { LayeredParts } from './layeredParts.ts';
@@ -17,27 +18,28 @@ const DRIVE_VIEW_SCALE = 1.3;
  * Plays the next touch sound of a group and returns a function that runs a callback when that
  * sound ends, or after its duration when it never reports an end (missing, page audio, none).
  */
-function playTouchSound(list: readonly string[], key: string): (then: () => void) => void {
+function playTouchSound(timers: RunTimers, list: readonly string[], key: string): (then: () => void) => void {
   const before = nsPlayer.soundsCurrPlay;
   nsPlayer.playSounds(list, key);
   const started = nsPlayer.soundsCurrPlay !== before ? nsPlayer.soundsCurrPlay : null;
   const entry = list.length > 0 ? list[nsPlayer.currIndex[key] ?? 0] : undefined;
   const fallback = entry === undefined ? 0 : soundDuration(entry);
-  return (then) => whenEnded(started, fallback, then);
+  return (then) => whenEnded(timers, started, fallback, then);
 }
 
 export class driver {
-  driveStatus = 0;
   timelineArr: Record<string, { TimeLine: createjs.Tween }> = {};
   readyFlagTween: createjs.Tween | null = null;
   readonly slotArr: driverSlot[] = [];
   private readonly parts: LayeredParts;
-  private readonly clicks = new ClickCounter();
+  readonly taps: DriverTaps;
 
   constructor(
     readonly driverId: string,
     readonly config: ClassDriverConfig,
+    private readonly timers: RunTimers,
   ) {
+    this.taps = new DriverTaps(timers);
     driverSlot.readySounds = [...config.readySound];
     this.parts = new LayeredParts(config, (layer) => {
       const built = new driverSlot({ x: layer.x, y: layer.y, width: layer.width, height: layer.height });
@@ -46,6 +48,11 @@ export class driver {
       this.slotArr.push(built);
       return built;
     });
+  }
+
+  /** 0 idle, 1 transformed, 2 form change, 4 finisher ready. */
+  get driveStatus(): number {
+    return this.taps.status;
   }
 
   get displayobjArr(): readonly createjs.DisplayObject[] {
@@ -104,7 +111,7 @@ export class driver {
   }
 
   brannetSysOff(): void {
-    this.driveStatus = 0;
+    this.taps.release();
     for (const s of this.slotArr) s.cancelLock();
   }
 
@@ -115,7 +122,7 @@ export class driver {
 
   addDriverTouchE(henxin: () => void): void {
     this.timelineArr = {};
-    this.clicks.clear();
+    this.taps.bind();
     for (const [key, group] of Object.entries(this.config.transform)) {
       const object = this.parts.movingObject(key, group);
       if (!object) continue;
@@ -132,30 +139,23 @@ export class driver {
   private tap(key: string, group: TransformGroup, henxin: () => void): void {
     if (!this.isCanPlay(group.isAfterSetMemory)) return;
     if (!this.tweenPlay(key)) return;
-    const afterTouchSound = playTouchSound(group.touchSound ?? [], `${this.driverId}-|-${key}`);
+    const afterTouchSound = playTouchSound(this.timers, group.touchSound ?? [], `${this.driverId}-|-${key}`);
     if (this.slotArr.length === 1 && !this.slotArr[0].memory) return;
     const memory = this.slotMemory();
-    if (group.isPravonReady === true && this.driveStatus === 1) {
-      this.driveStatus = 4;
+    const { readied, counted, outcome } = this.taps.tap(group);
+    if (readied) {
       for (const s of this.slotArr) s.lockAll();
       if (memory) {
         const ready = memory.pravonReadySoundIds ?? [];
         nsPlayer.initPlayNext([memory.soundId, 'pravonSound', ...ready.slice(0, 1), ...ready.slice(1, 2).map((id) => id + LOOP_MARK)]);
       }
     }
-    if (group.isStartHenxin !== true && group.isStartPravon !== true) return;
-    const count = this.clicks.tap();
-    if (this.readyFlagTween) this.readyFlagTween.gotoAndPlay(0);
-    const outcome = countedTapOutcome(count, group.mustClickNum ?? 0, this.driveStatus);
+    if (counted) this.readyFlagTween?.gotoAndPlay(0);
     if (outcome === 'henxin') {
-      this.driveStatus = 1;
-      this.clicks.restart();
       nsPlayer.stop(true);
       afterTouchSound(henxin);
       this.readyFlagTween = null;
     } else if (outcome === 'finisher') {
-      this.clicks.restart();
-      this.driveStatus = 1;
       if (memory) {
         nsPlayer.stop(true);
         afterTouchSound(() => {

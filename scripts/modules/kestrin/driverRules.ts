@@ -1,6 +1,8 @@
 // Rules of the class-built driver and the timed memory: the counted-tap window, what a burst of
 // counted taps does in each status, the stopwatch challenge and the signal-lamp schedule.
 // Plain module: no createjs import, so Node tests reach it.
+import type { RunTimers } from '../../common/runTimers.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** Counted taps must fall within this time of the first one. */
 export const TAP_WINDOW_MS = 1800;
@@ -8,15 +10,21 @@ export const TAP_WINDOW_MS = 1800;
 /** Counts taps; the window runs from the first counted tap, and later taps do not extend it. */
 export class ClickCounter {
   count = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerId | null = null;
+
+  constructor(private readonly timers: RunTimers) {}
 
   /** Counts one tap and returns the count so far in this window. */
   tap(): number {
-    this.count++;
-    this.timer ??= setTimeout(() => {
+    // No live window (none yet, or cleared with the run's timers): this tap opens one.
+    if (!this.timers.pending(this.timer)) {
       this.count = 0;
-      this.timer = null;
-    }, TAP_WINDOW_MS);
+      this.timer = this.timers.timeout(() => {
+        this.count = 0;
+        this.timer = null;
+      }, TAP_WINDOW_MS);
+    }
+    this.count++;
     return this.count;
   }
 
@@ -26,8 +34,7 @@ export class ClickCounter {
   }
 
   clear(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.timer = this.timers.cancel(this.timer);
     this.count = 0;
   }
 }
@@ -37,6 +44,75 @@ export function countedTapOutcome(count: number, mustClickNum: number, status: n
   if (count === mustClickNum && (status === 0 || status === 2)) return 'henxin';
   if (count === mustClickNum + 1 && status === 4) return 'finisher';
   return null;
+}
+
+/** The fields of a click group that the tap logic reads. */
+export interface TapGroupFlags {
+  isPravonReady?: boolean;
+  isStartHenxin?: boolean;
+  isStartPravon?: boolean;
+  mustClickNum?: number;
+}
+
+/** What one tap on a group leads to, once its motion and touch sound have started. */
+export interface DriverTapResult {
+  /** The finisher got ready: every slot is locked entirely and the ready sounds play. */
+  readied: boolean;
+  /** The tap was counted: a pending emblem wobble replays. */
+  counted: boolean;
+  /** A completed burst: the transformation or the readied finisher, when the touch sound ends. */
+  outcome: 'henxin' | 'finisher' | null;
+}
+
+/**
+ * The class-built driver's status (0 idle, 1 transformed, 2 form change, 4 finisher ready) and
+ * its one tap counter, shared by all its counting groups.
+ */
+export class DriverTaps {
+  status = 0;
+  private readonly clicks: ClickCounter;
+
+  constructor(timers: RunTimers) {
+    this.clicks = new ClickCounter(timers);
+  }
+
+  /** Taps counted in the present window. */
+  get count(): number {
+    return this.clicks.count;
+  }
+
+  /** A tap on a group that played, with a memory to act on. */
+  tap(group: TapGroupFlags): DriverTapResult {
+    let readied = false;
+    if (group.isPravonReady === true && this.status === 1) {
+      this.status = 4;
+      readied = true;
+    }
+    if (group.isStartHenxin !== true && group.isStartPravon !== true) return { readied, counted: false, outcome: null };
+    const outcome = countedTapOutcome(this.clicks.tap(), group.mustClickNum ?? 0, this.status);
+    if (outcome !== null) {
+      this.clicks.restart();
+      this.status = 1;
+    }
+    return { readied, counted: true, outcome };
+  }
+
+  /** The slot was emptied after a transformation: form change; true when the status changed. */
+  slotEmptied(): boolean {
+    if (this.status !== 1) return false;
+    this.status = 2;
+    return true;
+  }
+
+  /** A redraw: back to idle; a counting window runs on. */
+  release(): void {
+    this.status = 0;
+  }
+
+  /** Binding the tap logic: no tap counted, no window. */
+  bind(): void {
+    this.clicks.clear();
+  }
 }
 
 /** The stopwatch counts in tenths of a second; it fails past 9.9. */
@@ -97,12 +173,16 @@ export const QUIET_MS_PER_TAP = 300;
 /** Counts taps up to a cap; a quiet time of cap × 300 ms after the last one reports the count. */
 export class QuietCounter {
   private count = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerId | null = null;
+
+  constructor(private readonly timers: RunTimers) {}
 
   tap(max: number, onQuiet: (count: number) => void): void {
+    // A wait cleared with the run's timers counts from nothing again.
+    if (!this.timers.pending(this.timer)) this.count = 0;
+    this.timers.cancel(this.timer);
     this.count = Math.min(this.count + 1, max);
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
+    this.timer = this.timers.timeout(() => {
       const count = this.count;
       this.count = 0;
       this.timer = null;
@@ -129,15 +209,14 @@ export interface EndingSound {
 
 /**
  * Runs `then` once: when the sound reports its end, or after `fallbackMs` when it never does (a
- * missing id, page audio, an empty list: no handle at all).
+ * missing id, page audio, an empty list: no handle at all). Nothing runs once the run's timers
+ * have been cleared: the run that asked has ended.
  */
-export function whenEnded(sound: EndingSound | null, fallbackMs: number, then: () => void): void {
-  let done = false;
-  const once = (): void => {
-    if (done) return;
-    done = true;
+export function whenEnded(timers: RunTimers, sound: EndingSound | null, fallbackMs: number, then: () => void): void {
+  const fallback = timers.timeout(then, fallbackMs);
+  sound?.on('complete', () => {
+    if (!timers.pending(fallback)) return;
+    timers.cancel(fallback);
     then();
-  };
-  sound?.on('complete', once);
-  setTimeout(once, fallbackMs);
+  });
 }

@@ -1,6 +1,7 @@
 // The class-built driver on screen: built once per run and reused, its transformation, its slot
 // reports, its weapon with the weapon's finisher taps, and the drive view's tap and long press.
 import { currSel, getImageByName, nsPlayer, objPool, sfdv, soundDuration } from '../../common/index.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
 import { chooseDrive } from './beltView.ts';
 import { driver } from './driver.ts';
 import { lampSchedule, QuietCounter, weaponTapRequest, type LampColour } from './driverRules.ts';
@@ -75,7 +76,7 @@ function setLamp(lamp: createjs.DisplayObject, colour: LampColour | null): void 
 function flashLamps(run: KestrinRun, memory: createjs.Container, total: number): void {
   run.root.mouseChildren = false;
   for (const change of lampSchedule(total)) {
-    setTimeout(() => {
+    run.timers.timeout(() => {
       for (const [lampName, colour] of Object.entries(change.lamps)) {
         const lamp = memory.getChildByName(lampName);
         if (lamp) setLamp(lamp, colour);
@@ -129,15 +130,12 @@ function slotUp(run: KestrinRun, drive: driver, s: driverSlot): void {
     drive.readyFlagTween = null;
     return;
   }
-  if (drive.driveStatus === 1) {
-    drive.driveStatus = 2;
-    run.driveStatus = 0;
-  }
+  if (drive.taps.slotEmptied()) run.driveStatus = 0;
 }
 
 /** The weapon's start taps: ability sounds below the memory's count, its finisher at the count. */
 function touchstartpravon(run: KestrinRun, weaponName: string): () => boolean {
-  const counter = new QuietCounter();
+  const counter = new QuietCounter(run.timers);
   return () => {
     const held = objPool.get<materiel>(`Materiel${weaponName}`)?.pravonDriveSlot.get(DRIVER_WEAPON_SLOT)?.memory?.config;
     // An empty blade slot: the part's own sound only.
@@ -156,7 +154,7 @@ export function drawDriverView(run: KestrinRun, config: ClassDriverConfig): void
   const key = `driver${run.driverId}`;
   let drive = objPool.get<driver>(key);
   if (!drive) {
-    const built = new driver(run.driverId, config);
+    const built = new driver(run.driverId, config, run.timers);
     built.addDriverTouchE(() => henxin(run, built));
     built.slotSetHandle((s) => slotSet(run, built, s));
     built.slotUpHandle((s) => slotUp(run, built, s));
@@ -171,19 +169,18 @@ export function drawDriverView(run: KestrinRun, config: ClassDriverConfig): void
 
 function bindDriveView(run: KestrinRun): void {
   const view = run.belt;
-  let hold: ReturnType<typeof setTimeout> | null = null;
+  let hold: TimerId | null = null;
   view.on('click', () => chooseDrive(run));
   view.on('mousedown', () => {
-    if (hold !== null) clearTimeout(hold);
-    hold = setTimeout(() => {
+    run.timers.cancel(hold);
+    hold = run.timers.timeout(() => {
       hold = null;
       run.actions.drawAndPlay();
       nsPlayer.playSound('yuskeljieti', true);
     }, RELEASE_HOLD_MS);
   });
   view.on('pressup', () => {
-    if (hold !== null) clearTimeout(hold);
-    hold = null;
+    hold = run.timers.cancel(hold);
   });
 }
 

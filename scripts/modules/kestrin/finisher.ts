@@ -127,13 +127,18 @@ function bindSlot(run: KestrinRun, view: createjs.Container): void {
 export function drawUltimateView(run: KestrinRun): void {
   if (isDraw.msIsDraw) return;
   isDraw.msIsDraw = true;
-  const folder = run.beltConfig?.pravonSlot;
-  if (!folder) return;
+  // The class-built driver's weapon holds the column.
+  if (!run.beltConfig) return;
+  // Emptied first: a belt without a finisher slot shows nothing left over from another belt.
   const view = run.ultimate;
+  view.removeAllEventListeners();
   view.mouseChildren = true;
   view.x = view.y = view.regX = view.regY = 0;
   view.scaleX = view.scaleY = 1;
+  view.rotation = 0;
   view.removeAllChildren();
+  const folder = run.beltConfig.pravonSlot;
+  if (!folder) return;
   const picture = readPicture(folder);
   if (!picture) return;
   const s = (0.8 * uv.w) / picture.width;

@@ -1,4 +1,6 @@
 // The finisher key and the cycling through a finisher's variants. Plain module.
+import type { RunTimers } from '../../common/runTimers.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** "-" stands for an empty part of the key. */
 const EMPTY = '-';
@@ -39,15 +41,20 @@ const MAX_PRESSES = 3;
 /** Counts presses on a memory's tail part; 2000 ms after the last one it reports the count. */
 export class PressCounter {
   private count = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private timer: TimerId | null = null;
 
-  constructor(private readonly onQuiet: (count: number) => void) {}
+  constructor(
+    private readonly timers: RunTimers,
+    private readonly onQuiet: (count: number) => void,
+  ) {}
 
   /** Counts one press; true when the spring plays (the count has reached its cap of 3). */
   press(): boolean {
-    if (this.timer !== null) clearTimeout(this.timer);
+    // A wait cleared with the run's timers counts from nothing again.
+    if (!this.timers.pending(this.timer)) this.count = 0;
+    this.timers.cancel(this.timer);
     this.count = Math.min(this.count + 1, MAX_PRESSES);
-    this.timer = setTimeout(() => {
+    this.timer = this.timers.timeout(() => {
       const count = this.count;
       this.count = 0;
       this.timer = null;

@@ -82,3 +82,32 @@ export const ADAPTER_MEMORY = 'yuskel1';
 export function offersAdapter(record: MemoryRecord, driverId: string, linked: boolean): boolean {
   return !linked && memoryRun(record).upgradeadapter === null && record.name === ADAPTER_MEMORY && driverId === CLASS_DRIVER_ID;
 }
+
+/** The timed memory's record name. */
+export const TIMED_MEMORY = 'movrek';
+
+/** The timed memory takes its own looks (counter and start part) on the class-built driver only. */
+export function isTimedMemory(record: MemoryRecord, driverId: string): boolean {
+  return driverId === CLASS_DRIVER_ID && baseName(record.name) === TIMED_MEMORY;
+}
+
+/** Where a dropped memory may go: a belt slot, a class-built slot (driver or weapon), the finisher slot. */
+export type DropTarget = 'beltSlot' | 'classSlot' | 'finisherSlot';
+
+/** The targets a dropped memory tries, in this order; the upgrade memory goes onto the belt itself. */
+export function dropTargets(isUpgrade: boolean): readonly DropTarget[] | 'belt' {
+  return isUpgrade ? 'belt' : ['beltSlot', 'classSlot', 'finisherSlot'];
+}
+
+/** What took a dropped memory. */
+export type DropTaker = 'belt' | 'driver' | 'weapon' | 'finisher';
+
+/**
+ * After a drop that was taken, the form view offers the next memory, or shows the figure: after a
+ * weapon's or the finisher slot's drop, and a driver's while the class-built driver stands transformed.
+ */
+export function afterDropShows(taker: DropTaker, classDriverTransformed: boolean): 'nextMemory' | 'figure' {
+  if (taker === 'belt') return 'nextMemory';
+  if (taker === 'driver') return classDriverTransformed ? 'figure' : 'nextMemory';
+  return 'figure';
+}

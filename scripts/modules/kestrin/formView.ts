@@ -1,7 +1,19 @@
 // The form view (the right-hand column): one memory at a time to tap or drag onto a slot, the
 // hero figure after a transformation, the memory chooser and the show-all.
 import { createCover, currSel, currShowFormIndex, dpr, dv, fv, getImageByName, name, objPool, sfdv } from '../../common/index.ts';
-import { chooserCandidates, isEligible, nextEligible, showAllUnion, tapArea, type OfferContext } from './formRules.ts';
+import {
+  afterDropShows,
+  chooserCandidates,
+  dropTargets,
+  isEligible,
+  isTimedMemory,
+  nextEligible,
+  showAllUnion,
+  tapArea,
+  TIMED_MEMORY,
+  type DropTaker,
+  type OfferContext,
+} from './formRules.ts';
 import { baseName, type FigureRecord, type MemoryRecord } from './memoryConfig.ts';
 import { pooledMemory } from './memoryObject.ts';
 import { isUpgradeMemory, memoryRun } from './runFields.ts';
@@ -20,7 +32,6 @@ const DRAG_SLOP = 5;
 const SHOW_ALL_TEXT = '所有记忆体';
 const SHOW_ALL_HOLD_MS = 1500;
 const SHOW_ALL_FADE_MS = 1000;
-const TIMED_MEMORY = 'movrek';
 
 function offerContext(run: KestrinRun): OfferContext {
   return {
@@ -89,6 +100,8 @@ function placeInForm(run: KestrinRun, memory: MemoryObject): void {
   memory.x = fv.x + fv.w / 2;
   memory.y = fv.y + fv.h / 2;
   memory.rotation = 0;
+  // Offered again, it stands still and opaque: a fade it was in (a hand-over a redraw cut short) ends.
+  createjs.Tween.removeTweens(memory);
   memory.alpha = 1;
   run.form.addChild(memory);
   for (const overlay of decorationsOf(memory)) {
@@ -167,9 +180,8 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
       const taken = drop(run, memory, p);
       if (taken) {
         memory.removeAllEventListeners();
-        // A drop on the driver moves on, unless the driver stands transformed.
-        const driverTransformed = objPool.get<{ driveStatus: number }>(`driver${run.driverId}`)?.driveStatus === 1;
-        if (taken === 'belt' || (taken === 'driver' && !(run.driverId === CLASS_DRIVER_ID && driverTransformed))) {
+        const driverTransformed = run.driverId === CLASS_DRIVER_ID && objPool.get<{ driveStatus: number }>(`driver${run.driverId}`)?.driveStatus === 1;
+        if (afterDropShows(taken, driverTransformed) === 'nextMemory') {
           currShowFormIndex((index + 1) % run.memories.length);
           run.actions.drawFormView();
         } else {
@@ -187,7 +199,7 @@ function bindMemory(run: KestrinRun, memory: MemoryObject, index: number): void 
 function dropInClassSlot(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'driver' | 'weapon' | null {
   const hit = slot.whichSlotIsHit(p.x, p.y);
   if (!hit) return null;
-  const wrapper = baseName(memory.config.name) === TIMED_MEMORY ? pooledTimedMemory(memory.config) : pooledMemory(memory.config);
+  const wrapper = isTimedMemory(memory.config, run.driverId) ? pooledTimedMemory(memory.config, run.timers) : pooledMemory(memory.config);
   const taken = wrapper !== null && hit.addMemoryInSlot(wrapper);
   if (memory.parent === run.stage) run.stage.removeChild(memory);
   for (const overlay of decorationsOf(memory)) if (overlay.parent === run.stage) run.stage.removeChild(overlay);
@@ -196,16 +208,21 @@ function dropInClassSlot(run: KestrinRun, memory: MemoryObject, p: { x: number; 
 }
 
 /** Tries the drop targets in turn; says which took the memory, or null. */
-function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): 'belt' | 'driver' | 'weapon' | 'finisher' | null {
-  if (isUpgradeMemory(memory.config)) {
-    return inside({ x: dv.x, y: dv.y, width: dv.w, height: dv.h }, p) && run.actions.setmemory(memory, null) ? 'belt' : null;
+function drop(run: KestrinRun, memory: MemoryObject, p: { x: number; y: number }): DropTaker | null {
+  const targets = dropTargets(isUpgradeMemory(memory.config));
+  if (targets === 'belt') return inside({ x: dv.x, y: dv.y, width: dv.w, height: dv.h }, p) && run.actions.setmemory(memory, null) ? 'belt' : null;
+  for (const target of targets) {
+    if (target === 'beltSlot') {
+      const beltSlot = beltSlotAt(run, p);
+      if (beltSlot && run.actions.setmemory(memory, beltSlot)) return 'belt';
+    } else if (target === 'classSlot') {
+      const classSlot = dropInClassSlot(run, memory, p);
+      if (classSlot) return classSlot;
+    } else {
+      const finisherSlot = run.pravonSlot;
+      if (finisherSlot?.stage && inside(finisherSlot.getBounds(), p) && run.actions.setmemory(memory, finisherSlot)) return 'finisher';
+    }
   }
-  const beltSlot = beltSlotAt(run, p);
-  if (beltSlot && run.actions.setmemory(memory, beltSlot)) return 'belt';
-  const classSlot = dropInClassSlot(run, memory, p);
-  if (classSlot) return classSlot;
-  const finisherSlot = run.pravonSlot;
-  if (finisherSlot?.stage && inside(finisherSlot.getBounds(), p) && run.actions.setmemory(memory, finisherSlot)) return 'finisher';
   return null;
 }
 
@@ -219,7 +236,8 @@ export function drawFormView(run: KestrinRun): void {
   if (index === null) return;
   currShowFormIndex(index);
   const record = list[index];
-  const timed = baseName(record.name) === TIMED_MEMORY ? pooledTimedMemory(record) : null;
+  // The timed memory's own looks belong to the class-built driver; elsewhere it is a plain memory.
+  const timed = isTimedMemory(record, run.driverId) ? pooledTimedMemory(record, run.timers) : null;
   // Back from a slot, the timed memory takes its form-view look again.
   if (timed?.look === 'after') timed.memoryTransformBefore();
   const memory = isUpgradeMemory(record) ? pooledUpgradeMemory(record) : (timed ?? pooledMemory(record))?.displayobj;
@@ -262,7 +280,7 @@ export function drawBrannetView(run: KestrinRun): void {
   }
 }
 
-/** Opens the memory chooser; `excluded` is left out of it. */
+/** Opens the memory chooser; `excluded`, the memory the column shows, is left out of it. */
 export function chooseMemory(run: KestrinRun, excluded?: string): void {
   const form = Object.values(currSel.selForm) as MemoryRecord[];
   const { candidates, auxiliaryVisible } = chooserCandidates(run.driveStatus, form, run.memories, currentFigure()?.auxiliaryMemory ?? []);
@@ -271,8 +289,9 @@ export function chooseMemory(run: KestrinRun, excluded?: string): void {
   const cover = createCover(0, 0, Math.max((candidates.length + 3) * column, sfdv.w), sfdv.h, 0.5);
   run.stage.addChild(cover);
   run.root.mouseChildren = false;
-  // The chooser borrows the form view's memory object; closing without a pick puts it back.
-  cover.getChildAt(1).on('click', () => run.actions.drawFormView(), undefined, true);
+  // Opened from a memory, the column's memory is drawn again (its adapter icon with it); opened
+  // from the figure, nothing was taken from the column and the figure stays.
+  if (excluded !== undefined) cover.getChildAt(1).on('click', () => run.actions.drawFormView(), undefined, true);
   const context = offerContext(run);
   let shown = 0;
   for (const record of candidates) {

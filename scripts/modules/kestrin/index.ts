@@ -12,7 +12,9 @@ import {
   name,
   nsPlayer,
   readSeriesFiles,
+  timerTI,
 } from '../../common/index.ts';
+import { RunTimers } from '../../common/runTimers.ts';
 import type { BeltConfig } from './beltConfig.ts';
 import { TapBurst } from './beltRules.ts';
 import { drawUltimateView, goultimateEventhandle, playPravonDrive } from './finisher.ts';
@@ -27,7 +29,8 @@ import { drawBrannetView, drawFormView } from './formView.ts';
 import { movesetmemory, moveupmemory, setmemory } from './insertion.ts';
 import { readFigureLists, readMemoryLists, type FigureLists, type MemoryLists } from './memoryConfig.ts';
 import { pooledMemory } from './memoryObject.ts';
-import { isUpgradeMemory, memoryRun } from './runFields.ts';
+import { isUpgradeMemory } from './runFields.ts';
+import { resetValues } from './runReset.ts';
 import type { KestrinRun, RunActions, Rgb, SlotContainer, UnfoldRecord } from './runState.ts';
 import { slot } from './slot.ts';
 import { cancelChallenge } from './movrekMemory.ts';
@@ -38,8 +41,8 @@ import { dropAdapter } from './upgradeAdapter.ts';
 /** The window events that end a run or ask it for something. */
 const RUN_EVENTS = ['goform', 'goultimate', 'goback', 'linkEvent', 'godrive'] as const;
 
-/** The run whose listeners are live; a new run silences the one before it. */
-let liveRun: { stopListening(): void } | null = null;
+/** The latest run; a new run silences the one before it and ends its timers. */
+let liveRun: Run | null = null;
 
 interface RunFiles {
   driver: DriverConfig;
@@ -85,12 +88,14 @@ class Run implements KestrinRun {
   materielNameArr: string[] = [];
   materielindex = 0;
   pravonSlot: SlotContainer | null = null;
+  /** Every timeout and interval of the run: cleared by a redraw, a new run and the settings exit. */
+  readonly timers = new RunTimers(timerTI);
   readonly finisher = new FinisherCycle();
   timeline: UnfoldRecord | null = null;
   lastRgbs: Rgb[] = [];
-  readonly partsPress = new PressCounter((count) => tailPressesDone(this, count));
+  readonly partsPress = new PressCounter(this.timers, (count) => tailPressesDone(this, count));
   tail: KestrinRun['tail'] = null;
-  readonly clicknum = new TapBurst(() => this.askForDriverChooser());
+  readonly clicknum = new TapBurst(this.timers, () => this.askForDriverChooser());
   readonly actions: RunActions;
   private readonly onWindowEvent = (event: Event): void => this.handleWindowEvent(event);
   private readonly onChooserClosed = (): void => this.listen();
@@ -157,42 +162,34 @@ class Run implements KestrinRun {
     window.dispatchEvent(driveEvent);
   }
 
+  /** Ends what the run has pending: a redraw or the next run starts from nothing. */
+  endTimers(): void {
+    cancelChallenge();
+    this.timers.clearAll();
+  }
+
   /** The reset every redraw starts with. */
   init(): void {
-    cancelChallenge();
+    this.endTimers();
     this.stage.removeAllEventListeners();
     nsPlayer.stop();
-    this.upgradeFormIndex = null;
     this.root.mouseChildren = false;
-    this.memories.forEach((record, index) => {
-      const fields = memoryRun(record);
-      if (isUpgradeMemory(record)) {
-        fields.upgradeOffered = false;
-        this.upgradeFormIndex = index;
-      } else {
-        dropAdapter(record);
-        pooledMemory(record);
-      }
-      fields.formsIndex = index;
-      fields.isSet = 0;
-    });
+    for (const record of this.memories) {
+      if (isUpgradeMemory(record)) continue;
+      dropAdapter(record);
+      pooledMemory(record);
+    }
+    for (const held of this.mcArr) held.removeAllChildren();
+    Object.assign(this, resetValues(this.memories));
     slot.reassertHeld();
     this.root.mouseChildren = true;
-    this.isUpgradeSet = false;
-    this.driveStatus = 0;
-    for (const slot of this.mcArr) slot.removeAllChildren();
-    this.mcArr = [];
-    this.pravonSlot = null;
-    this.timeline = null;
     currSel.currBrannet = {};
     currSel.selForm = {};
     currShowFormIndex(0);
     this.finisher.reset();
-    this.materielNameArr = [];
     const weaponIcon = this.root.getChildByName('qiehuanwuqi');
     if (weaponIcon) this.root.removeChild(weaponIcon);
     isDraw.msIsDraw = false;
-    this.iscanseeauxiliarymemory = false;
   }
 
   drawAndPlay(): void {
@@ -211,10 +208,10 @@ export default function kestrin(linkage?: string | null, _formConfig?: unknown, 
   if (queue) globalQueueValue(queue);
   const runStage = globalStageValue();
   liveRun?.stopListening();
+  liveRun?.endTimers();
   liveRun = null;
   if (!runStage) return;
   slot.slotInit();
-  cancelChallenge();
   const files = readFiles(currSel.selTarvix, currSel.seldrive);
   if (!files) {
     endPageLink();

@@ -107,6 +107,8 @@ function startReadyEffect(run: KestrinRun, imageName: string, record: MemoryReco
     const image = getImageByName(imageName);
     if (!image) return;
     const bitmap = new createjs.Bitmap(image);
+    // It grows over the left column: an effect only, taps go through it.
+    bitmap.mouseEnabled = false;
     bitmap.regX = image.width / 2;
     bitmap.regY = image.height / 2;
     bitmap.x = dv.x + dv.w / 2;
@@ -175,13 +177,12 @@ function flyIn(run: KestrinRun, memory: UpgradeObject): void {
   memory.alpha = 1;
   memoryRun(memory.config).isSet = 1;
   run.belt.addChild(memory);
+  // Input comes back with the landing, on the run's timers, whatever becomes of the tween.
   run.root.mouseChildren = false;
-  createjs.Tween.get(memory, { override: true })
-    .wait(FLY_WAIT_MS)
-    .to({ y: memory.restY }, FLY_MS)
-    .call(() => {
-      run.root.mouseChildren = true;
-    });
+  run.timers.timeout(() => {
+    run.root.mouseChildren = true;
+  }, FLY_WAIT_MS + FLY_MS);
+  createjs.Tween.get(memory, { override: true }).wait(FLY_WAIT_MS).to({ y: memory.restY }, FLY_MS);
   run.currPlaySound?.stop();
   playDirect(run, 'quelbar1Sound');
 }
@@ -280,7 +281,8 @@ export function moveupmemory(run: KestrinRun, target: SlotContainer): void {
     run.currPlaySound?.stop();
     playDirect(run, 'bachu');
     if (upgraded) run.isUpgradeSet = false;
-    else removeReadyFlag(run, memory.config);
+    // Its memory leaves: the ready effect goes with it (the upgrade memory's too).
+    removeReadyFlag(run, memory.config);
     return;
   }
   if (upgraded) {

@@ -97,17 +97,18 @@ function handOver(run: KestrinRun, session: LinkSession, slot: SlotContainer, me
   // Takes over the push's tween, so the fade follows the push.
   createjs.Tween.get(memory, { override: true })
     .to({ y: (memory.restY ?? 0) + (memory.oy ?? 0) }, PUSH_MS)
-    .call(() => nsPlayer.playSound('qian'))
-    .to({ alpha: 0 }, HAND_OVER_FADE_MS)
-    .call(() => {
-      emptySlot(run, slot, memory);
-      memory.alpha = 1;
-      run.root.mouseChildren = true;
-      if (session.sendMemory(memory.config.name)) return;
-      // Nobody took it: the form view offers it again at once, so nothing is lost.
-      currShowFormIndex(memoryRun(memory.config).formsIndex);
-      run.actions.drawFormView();
-    });
+    .to({ alpha: 0 }, HAND_OVER_FADE_MS);
+  run.timers.timeout(() => nsPlayer.playSound('qian'), PUSH_MS);
+  // The end of the fade gives input back, on the run's timers, whatever becomes of the tween.
+  run.timers.timeout(() => {
+    emptySlot(run, slot, memory);
+    memory.alpha = 1;
+    run.root.mouseChildren = true;
+    if (session.sendMemory(memory.config.name)) return;
+    // Nobody took it: the form view offers it again at once, so nothing is lost.
+    currShowFormIndex(memoryRun(memory.config).formsIndex);
+    run.actions.drawFormView();
+  }, PUSH_MS + HAND_OVER_FADE_MS);
   const overlay = overlayOf(memory.config);
   // The push's own tween still moves the overlay home and anchors it; this one only fades it.
   if (overlay) createjs.Tween.get(overlay).wait(PARTS_WAIT_MS).to({ alpha: 0 }, PARTS_FADE_MS);

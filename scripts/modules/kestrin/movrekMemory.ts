@@ -1,8 +1,10 @@
 // The timed memory: its two looks (before, in the form view; after, inside a class-built slot) and
-// its stopwatch challenge, whose 100 ms ticks are registered with the timers a settings exit ends.
-import { currSel, DigitalDisplay, getConfigByPath, getImageByName, globalStageValue, nsPlayer, objPool, timerTI, tipText } from '../../common/index.ts';
+// its stopwatch challenge, whose 100 ms ticks run on the run's timers, so leaving ends them.
+import { currSel, DigitalDisplay, getConfigByPath, getImageByName, globalStageValue, nsPlayer, objPool, tipText } from '../../common/index.ts';
+import type { RunTimers } from '../../common/runTimers.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
+import { Challenge, type ChallengeStep } from './challengeRules.ts';
 import { kestrinPaths, TIMED_MEMORY_FOLDER } from './configPaths.ts';
-import { stopwatchStop, stopwatchText, stopwatchTick } from './driverRules.ts';
 import { ultimateEvent1 } from './finisher.ts';
 import { baseName, type FigureRecord, type MemoryRecord } from './memoryConfig.ts';
 import { ondrelMemory } from './memoryObject.ts';
@@ -33,18 +35,27 @@ function background(): createjs.DisplayObject | null {
 export class MovrekMemory extends ondrelMemory {
   triCounter: DigitalDisplay | null = null;
   startPart: createjs.DisplayObject | null = null;
-  isStart = false;
-  clickn = 0;
   look: Look = 'before';
-  private tenths = 0;
-  private interval: ReturnType<typeof setInterval> | null = null;
+  private readonly challenge = new Challenge();
+  private interval: TimerId | null = null;
 
   constructor(
     displayobj: MemoryObject,
     readonly file: TimedMemoryConfig,
+    private readonly timers: RunTimers,
   ) {
     super(displayobj);
     this.memoryTransformBefore();
+  }
+
+  /** The challenge is running. */
+  get isStart(): boolean {
+    return this.challenge.running;
+  }
+
+  /** Taps counted on the background. */
+  get clickn(): number {
+    return this.challenge.taps;
   }
 
   override onInsert(): void {
@@ -116,83 +127,78 @@ export class MovrekMemory extends ondrelMemory {
     start.removeAllEventListeners();
     start.on('click', (event) => {
       (event as createjs.MouseEvent).stopPropagation();
-      if (this.isStart) this.stopChallenge();
-      else this.startChallenge();
+      if (!this.challenge.running) cancelChallenge();
+      this.play(this.challenge.startOrStop(this.config.soundId));
     });
   }
 
-  private show(tenths: number): void {
+  private show(text: string): void {
     if (!this.triCounter) return;
-    this.triCounter.value = stopwatchText(tenths);
+    this.triCounter.value = text;
     this.triCounter.updateDisplay();
   }
 
   private endTicking(): void {
-    if (this.interval !== null) clearInterval(this.interval);
-    this.interval = null;
-    this.isStart = false;
+    this.interval = this.timers.cancel(this.interval);
     if (ticking === this.ticker) ticking = null;
   }
 
-  private readonly ticker = { stop: (): void => this.endTicking() };
+  private readonly ticker = {
+    stop: (): void => {
+      this.challenge.cancel();
+      this.endTicking();
+    },
+  };
 
-  private startChallenge(): void {
-    cancelChallenge();
-    this.clickn = 0;
-    tipText(START_TIP);
-    const bg = background();
-    bg?.removeAllEventListeners();
-    bg?.on('click', (event) => {
-      (event as createjs.MouseEvent).stopPropagation();
-      this.clickn++;
-    });
-    nsPlayer.stop();
-    nsPlayer.initPlayNext(['movrekjishikaishi', 'movrekjishi~']);
-    this.tenths = 0;
-    this.show(0);
-    this.interval = setInterval(() => this.tick(), TICK_MS);
-    timerTI.add(this.interval);
-    ticking = this.ticker;
-    this.isStart = true;
-  }
-
-  private tick(): void {
-    const next = stopwatchTick(this.tenths);
-    if (next !== null) {
-      this.tenths = next;
-      this.show(next);
-      return;
+  /** What each step of the challenge shows and plays. */
+  private play(step: ChallengeStep | null): void {
+    if (!step) return;
+    switch (step.kind) {
+      case 'started': {
+        tipText(START_TIP);
+        const bg = background();
+        bg?.removeAllEventListeners();
+        bg?.on('click', (event) => {
+          (event as createjs.MouseEvent).stopPropagation();
+          this.challenge.backgroundTap();
+        });
+        nsPlayer.stop();
+        nsPlayer.initPlayNext(['movrekjishikaishi', 'movrekjishi~']);
+        this.show(step.text);
+        this.interval = this.timers.interval(() => this.play(this.challenge.tick()), TICK_MS);
+        ticking = this.ticker;
+        return;
+      }
+      case 'ticked':
+        this.show(step.text);
+        return;
+      case 'timedOut':
+        this.show(step.text);
+        nsPlayer.stop();
+        nsPlayer.playSound('movrekjishishibai');
+        this.endTicking();
+        break;
+      case 'won':
+      case 'lost':
+        nsPlayer.stop();
+        nsPlayer.playSound('movrekjishijiesu');
+        this.endTicking();
+        if (step.kind === 'won') {
+          ultimateEvent1.detail.data = { driverMemoryName: this.config.name, sounds: step.sounds };
+          if (!(currSel.currBrannet as Partial<FigureRecord>).pravonDriveSound) nsPlayer.initPlayNext(step.sounds);
+          window.dispatchEvent(ultimateEvent1);
+        } else {
+          nsPlayer.stop();
+          nsPlayer.playSound('movrekjishishibai');
+        }
     }
-    this.show(0);
-    nsPlayer.stop();
-    nsPlayer.playSound('movrekjishishibai');
-    this.endTicking();
-    tipText(resultTip(this.clickn));
-    this.clickn = 0;
-    background()?.removeAllEventListeners();
-  }
-
-  private stopChallenge(): void {
-    nsPlayer.stop();
-    nsPlayer.playSound('movrekjishijiesu');
-    this.endTicking();
-    const record = this.config;
-    const won = stopwatchStop(this.tenths, this.clickn, record.soundId);
-    if (won) {
-      ultimateEvent1.detail.data = { driverMemoryName: record.name, sounds: won };
-      if (!(currSel.currBrannet as Partial<FigureRecord>).pravonDriveSound) nsPlayer.initPlayNext(won);
-      window.dispatchEvent(ultimateEvent1);
-    } else {
-      nsPlayer.stop();
-      nsPlayer.playSound('movrekjishishibai');
-    }
-    tipText(resultTip(this.clickn));
+    tipText(resultTip(step.taps));
     background()?.removeAllEventListeners();
   }
 }
 
 /** The run's timed memory, made on first use; null when its picture or file is missing. */
-export function pooledTimedMemory(record: MemoryRecord): MovrekMemory | null {
+export function pooledTimedMemory(record: MemoryRecord, timers: RunTimers): MovrekMemory | null {
   const key = `tesumemory${baseName(record.name)}`;
   const pooled = objPool.get<MovrekMemory>(key);
   if (pooled) return pooled;
@@ -210,7 +216,7 @@ export function pooledTimedMemory(record: MemoryRecord): MovrekMemory | null {
   const container = new createjs.Container() as unknown as MemoryObject;
   container.image = image;
   container.config = record;
-  const memory = new MovrekMemory(container, file);
+  const memory = new MovrekMemory(container, file, timers);
   objPool.set(key, memory);
   return memory;
 }

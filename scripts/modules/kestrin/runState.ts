@@ -1,5 +1,6 @@
 // The state of one Kestrin run, shared by its display pieces. Names only interfaces, so the pieces
 // are handed what they need rather than importing each other.
+import type { RunTimers } from '../../common/runTimers.ts';
 import type { BeltConfig, BeltLayer } from './beltConfig.ts';
 import type { HalfArea, TapBurst } from './beltRules.ts';
 import type { FinisherCycle, PressCounter } from './finisherRules.ts';
@@ -113,6 +114,8 @@ export interface KestrinRun {
   materielindex: number;
   /** The finisher slot beside the belt, once drawn. */
   pravonSlot: SlotContainer | null;
+  /** Every timeout and interval of the run: cleared by a redraw, a new run and the settings exit. */
+  readonly timers: RunTimers;
   /** Position in the finisher variants and the key last played. */
   readonly finisher: FinisherCycle;
   timeline: UnfoldRecord | null;

@@ -1,6 +1,8 @@
 // The belt's transformation rules: which status an opening, a shut and a release lead to, the
 // upgrade offer, the figure reached, and the emblem schedule of an unfold.
 // Plain module: no createjs, so Node tests reach it.
+import type { RunTimers } from '../../common/runTimers.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
 import type { FigureRecord, MemoryRecord } from './memoryConfig.ts';
 
 /** What an opening swipe does: refused, or the kind of transformation and the status it sets. */
@@ -84,4 +86,35 @@ export function emblemSchedule(durations: readonly number[], upgraded: boolean):
     return step;
   });
   return { steps, total, end: total + EMBLEM_POP_MS + EMBLEM_SLIDE_MS + EMBLEM_HOLD_MS + EMBLEM_FADE_MS };
+}
+
+/** How long the goal-form part is held before the goal form shows. */
+export const GOAL_HOLD_MS = 1000;
+/** From the goal form's call to its figure view. */
+export const GOAL_REDRAW_MS = 500;
+
+/** The goal-form hold of one upgrade opening: a press held 1000 ms fires it, once. */
+export class GoalHold {
+  private timer: TimerId | null = null;
+  private fired = false;
+
+  constructor(
+    private readonly timers: RunTimers,
+    private readonly onHold: () => void,
+  ) {}
+
+  press(): void {
+    this.timers.cancel(this.timer);
+    this.timer = this.timers.timeout(() => {
+      this.timer = null;
+      this.fired = true;
+      this.onHold();
+    }, GOAL_HOLD_MS);
+  }
+
+  /** Ends the press; true once the hold has fired, after which the part answers no more. */
+  release(): boolean {
+    this.timer = this.timers.cancel(this.timer);
+    return this.fired;
+  }
 }

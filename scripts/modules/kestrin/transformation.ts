@@ -15,6 +15,8 @@ import {
   EMBLEM_POP_MS,
   EMBLEM_SLIDE_MS,
   emblemSchedule,
+  GOAL_REDRAW_MS,
+  GoalHold,
   offersUpgrade,
   opening,
   releases,
@@ -24,8 +26,6 @@ import type { UpgradeObject } from './upgradeMemory.ts';
 import { findByName, springPart, wireTailPress, type PartsOverlay } from './partsOverlay.ts';
 
 const TURN_MS = 150;
-const GOAL_HOLD_MS = 1000;
-const GOAL_REDRAW_MS = 500;
 
 function upgradeOnBelt(run: KestrinRun): UpgradeObject | null {
   return name.quelbarFormName ? (run.belt.getChildByName(name.quelbarFormName) as UpgradeObject | null) : null;
@@ -59,32 +59,31 @@ function openUpgradeParts(turns: UnfoldTurn[], upgrade: UpgradeObject): void {
   for (const [part, { rotation }] of Object.entries(upgrade.picture.moveable)) turn(turns, upgrade.getChildByName(part), rotation);
 }
 
+/** The goal form becomes the figure: its call, and 500 ms later its figure view. */
+function showGoalForm(run: KestrinRun): void {
+  const goal = figureRun(currSel.currBrannet as never).goalFormBrannet;
+  // No goal form: the figure stays.
+  if (!goal) return;
+  currSel.currBrannet = goal as never;
+  if (goal.soundId) nsPlayer.initPlayNext([goal.soundId]);
+  run.timers.timeout(() => run.actions.drawBrannetView(), GOAL_REDRAW_MS);
+}
+
 /** The goal-form hold on the upgrade memory's part "quelbar1b", once per upgrade opening. */
 function wireGoalHold(run: KestrinRun, upgrade: UpgradeObject): void {
   const part = upgrade.getChildByName('quelbar1b');
   if (!part) return;
   part.removeAllEventListeners();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let fired = false;
+  const hold = new GoalHold(run.timers, () => showGoalForm(run));
   const stop = (event: Object): void => (event as createjs.Event).stopPropagation();
   part.on('click', stop);
   part.on('mousedown', (event: Object) => {
     stop(event);
-    timer = setTimeout(() => {
-      timer = null;
-      fired = true;
-      const goal = figureRun(currSel.currBrannet as never).goalFormBrannet;
-      if (!goal) return;
-      currSel.currBrannet = goal as never;
-      if (goal.soundId) nsPlayer.initPlayNext([goal.soundId]);
-      setTimeout(() => run.actions.drawBrannetView(), GOAL_REDRAW_MS);
-    }, GOAL_HOLD_MS);
+    hold.press();
   });
   part.on('pressup', (event: Object) => {
     stop(event);
-    if (timer !== null) clearTimeout(timer);
-    timer = null;
-    if (fired) part.removeAllEventListeners();
+    if (hold.release()) part.removeAllEventListeners();
   });
 }
 
@@ -121,6 +120,8 @@ export function zhankai(run: KestrinRun): void {
   } else if (upgrade) {
     openUpgradeParts(turns, upgrade);
     const record = upgrade.config;
+    // The belt opens: the ready effect of the upgrade memory's push goes.
+    removeReadyFlag(run, record);
     sounds.push(record.soundId);
     emblems.push(record);
     if (plan.kind === 'upgrade') {
@@ -145,7 +146,7 @@ export function zhankai(run: KestrinRun): void {
   const record = { turns, live: true };
   run.timeline = record;
   const lastColours = plan.kind !== 'ordinary';
-  setTimeout(() => {
+  run.timers.timeout(() => {
     // A shut during the turns cancels the announcements of this opening.
     if (!record.live) return;
     nsPlayer.initPlayNext(sounds);
@@ -173,7 +174,7 @@ export function afterZhankai(run: KestrinRun, sounds: readonly string[], emblems
     }
   };
   // Input comes back at the end whatever a step below does.
-  setTimeout(finish, end);
+  run.timers.timeout(finish, end);
   const collected: Rgb[] = [];
   try {
     const config = run.beltConfig;
@@ -241,7 +242,7 @@ export function heshang(run: KestrinRun): void {
       .wait(longest - step.wait - step.ms)
       .to({ rotation: step.from }, step.ms);
   }
-  setTimeout(() => {
+  run.timers.timeout(() => {
     run.currPlaySound?.stop();
     playDirect(run, 'heshang');
     const light = run.light1;
