@@ -1,0 +1,61 @@
+// A log of every timeout and interval the page starts, with its delay and start time, so that a
+// test measures a wait from the moment the app started its timer, and proves that nothing happens
+// by waiting past the app's own timer rather than for a guessed time.
+import type { Page } from 'playwright-core';
+
+/** Page-clock readings are coarsened: a timer may seem to fire this much short of its delay. */
+export const timerRounding = 1;
+
+/** One started timer (page clock, ms). */
+export interface LoggedTimer {
+  kind: 'timeout' | 'interval';
+  ms: number;
+  at: number;
+}
+
+declare global {
+  interface Window {
+    __timerLog?: LoggedTimer[];
+    /** The page's own setTimeout, for waits of the tests that should not show in the log. */
+    __plainSetTimeout?: typeof setTimeout;
+  }
+}
+
+/** Installs the log: call before the page loads (or before a reload). */
+export async function installTimerLog(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: LoggedTimer[] = (window.__timerLog = []);
+    // Node's typings of the timer functions stand in the way here: these are the page's.
+    type Start = (...args: unknown[]) => unknown;
+    const plain = { timeout: window.setTimeout as unknown as Start, interval: window.setInterval as unknown as Start };
+    window.__plainSetTimeout = window.setTimeout;
+    const wrap = (kind: LoggedTimer['kind']) =>
+      function (handler: unknown, ms?: number, ...rest: unknown[]) {
+        log.push({ kind, ms: Number(ms) || 0, at: performance.now() });
+        return plain[kind].call(window, handler, ms, ...rest);
+      };
+    window.setTimeout = wrap('timeout') as unknown as typeof setTimeout;
+    window.setInterval = wrap('interval') as unknown as typeof setInterval;
+  });
+}
+
+/** Waits until a timer of `ms` starts at or after `since` (page clock), and returns it. */
+export async function waitForTimer(page: Page, ms: number, since: number, timeout = 10_000): Promise<LoggedTimer> {
+  const handle = await page.waitForFunction(
+    ([delay, from]) => (window.__timerLog ?? []).find((t) => t.ms === delay && t.at >= from) ?? null,
+    [ms, since] as const,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as LoggedTimer;
+}
+
+/**
+ * Resolves once the app's timer would have fired: a timeout of the page's own that ends later
+ * runs after it, so whatever that timer would have done has been done by then.
+ */
+export async function pastTimer(page: Page, timer: Pick<LoggedTimer, 'at' | 'ms'>): Promise<void> {
+  await page.evaluate(
+    (end) => new Promise<void>((resolve) => window.__plainSetTimeout!(resolve, Math.max(0, end - performance.now()) + 1)),
+    timer.at + timer.ms,
+  );
+}
