@@ -6,11 +6,12 @@ import type { Page } from 'playwright-core';
 /** Page-clock readings are coarsened: a timer may seem to fire this much short of its delay. */
 export const timerRounding = 1;
 
-/** One started timer (page clock, ms). */
+/** One started timer (page clock, ms); a timeout is `done` once it has run or been cleared (an interval always is). */
 export interface LoggedTimer {
   kind: 'timeout' | 'interval';
   ms: number;
   at: number;
+  done: boolean;
 }
 
 declare global {
@@ -25,17 +26,44 @@ declare global {
 export async function installTimerLog(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: LoggedTimer[] = (window.__timerLog = []);
+    const pending = new Map<unknown, LoggedTimer>();
     // Node's typings of the timer functions stand in the way here: these are the page's.
     type Start = (...args: unknown[]) => unknown;
+    type Clear = (id?: unknown) => void;
     const plain = { timeout: window.setTimeout as unknown as Start, interval: window.setInterval as unknown as Start };
     window.__plainSetTimeout = window.setTimeout;
     const wrap = (kind: LoggedTimer['kind']) =>
       function (handler: unknown, ms?: number, ...rest: unknown[]) {
-        log.push({ kind, ms: Number(ms) || 0, at: performance.now() });
-        return plain[kind].call(window, handler, ms, ...rest);
+        const tracked = kind === 'timeout' && typeof handler === 'function';
+        const entry: LoggedTimer = { kind, ms: Number(ms) || 0, at: performance.now(), done: !tracked };
+        log.push(entry);
+        if (!tracked) return plain[kind].call(window, handler, ms, ...rest);
+        const id = plain.timeout.call(
+          window,
+          (...args: unknown[]) => {
+            entry.done = true;
+            pending.delete(id);
+            (handler as (...a: unknown[]) => void)(...args);
+          },
+          ms,
+          ...rest,
+        );
+        pending.set(id, entry);
+        return id;
+      };
+    const clear = (original: Clear) =>
+      function (id?: unknown) {
+        const entry = pending.get(id);
+        if (entry) {
+          entry.done = true;
+          pending.delete(id);
+        }
+        original.call(window, id);
       };
     window.setTimeout = wrap('timeout') as unknown as typeof setTimeout;
     window.setInterval = wrap('interval') as unknown as typeof setInterval;
+    window.clearTimeout = clear(window.clearTimeout as unknown as Clear) as unknown as typeof clearTimeout;
+    window.clearInterval = clear(window.clearInterval as unknown as Clear) as unknown as typeof clearInterval;
   });
 }
 
@@ -57,5 +85,25 @@ export async function pastTimer(page: Page, timer: Pick<LoggedTimer, 'at' | 'ms'
   await page.evaluate(
     (end) => new Promise<void>((resolve) => window.__plainSetTimeout!(resolve, Math.max(0, end - performance.now()) + 1)),
     timer.at + timer.ms,
+  );
+}
+
+/**
+ * Waits until the page is calm: no timeout is pending and no finite tween runs, both seen in one
+ * look, so nothing that chains timers, tweens and sound ends (the sound player's ends are
+ * timeouts too) is still under way. Endless loops and intervals do not count.
+ */
+export async function waitForCalm(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      if ((window.__timerLog ?? []).some((t) => !t.done)) return false;
+      type Tween = { _next: Tween | null; _paused: boolean; loop: number };
+      for (let t = (createjs.Tween as unknown as { _tweenHead: Tween | null })._tweenHead; t; t = t._next) {
+        if (!t._paused && t.loop !== -1) return false;
+      }
+      return true;
+    },
+    null,
+    { timeout },
   );
 }
