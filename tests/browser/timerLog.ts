@@ -12,6 +12,10 @@ export interface LoggedTimer {
   ms: number;
   at: number;
   done: boolean;
+  /** Started by the platform script itself: the sound player's ends of sounds and of their loops. */
+  platform: boolean;
+  /** How many times it has run. */
+  runs: number;
 }
 
 declare global {
@@ -34,21 +38,29 @@ export async function installTimerLog(page: Page): Promise<void> {
     window.__plainSetTimeout = window.setTimeout;
     const wrap = (kind: LoggedTimer['kind']) =>
       function (handler: unknown, ms?: number, ...rest: unknown[]) {
-        const tracked = kind === 'timeout' && typeof handler === 'function';
-        const entry: LoggedTimer = { kind, ms: Number(ms) || 0, at: performance.now(), done: !tracked };
+        // The caller's frame is the third line of the stack, under "Error" and this function.
+        const platform = /\/createjs[^/]*\.js/.test(new Error().stack?.split('\n')[2] ?? '');
+        const entry: LoggedTimer = { kind, ms: Number(ms) || 0, at: performance.now(), done: kind === 'interval', platform, runs: 0 };
         log.push(entry);
-        if (!tracked) return plain[kind].call(window, handler, ms, ...rest);
-        const id = plain.timeout.call(
+        // A handler given as text is left as it is: nothing here starts one.
+        if (typeof handler !== 'function') {
+          entry.done = true;
+          return plain[kind].call(window, handler, ms, ...rest);
+        }
+        const id = plain[kind].call(
           window,
           (...args: unknown[]) => {
-            entry.done = true;
-            pending.delete(id);
+            entry.runs += 1;
+            if (kind === 'timeout') {
+              entry.done = true;
+              pending.delete(id);
+            }
             (handler as (...a: unknown[]) => void)(...args);
           },
           ms,
           ...rest,
         );
-        pending.set(id, entry);
+        if (kind === 'timeout') pending.set(id, entry);
         return id;
       };
     const clear = (original: Clear) =>
@@ -91,19 +103,35 @@ export async function pastTimer(page: Page, timer: Pick<LoggedTimer, 'at' | 'ms'
 /**
  * Waits until the page is calm: no timeout is pending and no finite tween runs, both seen in one
  * look, so nothing that chains timers, tweens and sound ends (the sound player's ends are
- * timeouts too) is still under way. Endless loops and intervals do not count.
+ * timeouts too) is still under way. Endless tweens and intervals do not count; with `whileLooping`
+ * the sound player's timers do not either, as a looping sound never ends.
  */
-export async function waitForCalm(page: Page, timeout = 20_000): Promise<void> {
+export async function waitForCalm(page: Page, { whileLooping = false, timeout = 20_000 } = {}): Promise<void> {
   await page.waitForFunction(
-    () => {
-      if ((window.__timerLog ?? []).some((t) => !t.done)) return false;
+    (skipSounds) => {
+      if ((window.__timerLog ?? []).some((t) => !t.done && !(skipSounds && t.platform))) return false;
       type Tween = { _next: Tween | null; _paused: boolean; loop: number };
       for (let t = (createjs.Tween as unknown as { _tweenHead: Tween | null })._tweenHead; t; t = t._next) {
         if (!t._paused && t.loop !== -1) return false;
       }
       return true;
     },
-    null,
+    whileLooping,
     { timeout },
   );
+}
+
+/** Waits until the latest interval of `ms` has run `count` more times than when this was called. */
+export async function waitForIntervalRuns(page: Page, ms: number, count: number, timeout = 20_000): Promise<void> {
+  const latest = () =>
+    page.evaluate((delay) => {
+      const log = window.__timerLog ?? [];
+      for (let index = log.length - 1; index >= 0; index--) {
+        if (log[index].kind === 'interval' && log[index].ms === delay) return { index, runs: log[index].runs };
+      }
+      return null;
+    }, ms);
+  const from = await latest();
+  if (!from) throw new Error(`no interval of ${ms} ms has started`);
+  await page.waitForFunction(({ index, runs }) => window.__timerLog![index].runs >= runs, { index: from.index, runs: from.runs + count }, { timeout });
 }
