@@ -214,7 +214,7 @@ describe('Pellum sword (pellum fixture)', () => {
     expect((await state(page)).sword).toMatchObject({ armed: true });
 
     // The handle has risen to its armed place.
-    await waitForCalm(page, { whileLooping: true });
+    await waitForCalm(page);
     await tap(page, await swordAt(page, 80, 330));
     expect(ids(await takeSounds(page))).toEqual(['swordUltA']);
     await pull(page, true);

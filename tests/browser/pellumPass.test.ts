@@ -128,7 +128,7 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     await touchPass(page);
     await waitForSound(page, 'RedBHenxin');
     // Past every timer of both transformations: the first form's image steps among them.
-    await waitForCalm(page, { whileLooping: true });
+    await waitForCalm(page);
     expect(await belt(page)).toMatchObject({ figure: 'RedBImg1', figureImage: 'RedBImg1' });
 
     await inputBack();
@@ -138,7 +138,7 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     await page.touchscreen.tap(...area0);
     await takeSounds(page);
     // Past the finisher sound's timer (D + 600), which the form hit cancelled: only the new form's ready sounds.
-    await waitForCalm(page, { whileLooping: true });
+    await waitForCalm(page);
     expect((await takeSounds(page)).map((s) => s.id)).toEqual(['redAReadyLoop']);
     expect(app!.errors).toEqual([]);
   });

@@ -11,6 +11,7 @@ import {
   waitForGomain,
 } from './selectionProbe.ts';
 import { dragThrough } from './touch.ts';
+import { waitForCalm } from './timerLog.ts';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -75,7 +76,6 @@ describe('selection screen with one shown series (shipped tree)', () => {
     await armGomain(page);
     await armQueueCompletion(page);
     await tapAt(page, 0.5 * W, 0.875 * H, dpr);
-    const tappedAt = await page.evaluate(() => performance.now());
 
     const during = await page.evaluate(() => {
       const { frame } = window.__app!;
@@ -101,7 +101,11 @@ describe('selection screen with one shown series (shipped tree)', () => {
     expect(during.textRightAsPutUp).toBeCloseTo(0.9 * W, 0);
 
     await page.waitForFunction(() => /^Loading\.\.\.\d+%$/.test(window.__app!.frame.loadingText.text));
-    await page.waitForFunction((t) => performance.now() - t > 560, tappedAt);
+    // The button's flight ends off the screen.
+    await page.waitForFunction((y) => {
+      const button = window.__app!.frame.clickplaybm;
+      return button !== null && button.y === y && button.alpha === 0;
+    }, 1.2 * H);
     expect(await playButton(page)).toMatchObject({ y: 1.2 * H, alpha: 0 });
 
     const gomain = await waitForGomain(page, 1);
@@ -259,7 +263,8 @@ describe('icon strip with several shown series (multiSeries fixture)', () => {
     expect(gomain).toMatchObject({ key: 'tarvixBrannetKestrin', stageInput: true });
     const inputAtCompletion = await page.evaluate(() => (window as unknown as { __inputAtCompletion: boolean[] }).__inputAtCompletion);
     expect(inputAtCompletion).toEqual([false]);
-    await page.waitForTimeout(700);
+    // A second entry's wait would be pending: once all is calm, none came.
+    await waitForCalm(page);
     expect(await gomainCount(page)).toBe(1);
     expect(await page.evaluate(() => window.__app!.frame.stage.mouseChildren)).toBe(true);
 

@@ -323,7 +323,7 @@ describe('Solvane deck switches and plates, by touch', () => {
     await chooseDeck(page, 3, tap(page), drag(page));
     const soon = await beltView(page, 'n3-zaphel');
     // past the end of every broken-off tween, timer and the sound
-    await waitForCalm(page);
+    await waitForCalm(page, { sounds: true });
     const later = await beltView(page, 'n3-zaphel');
     for (const view of [soon, later]) {
       expect(view).toMatchObject({

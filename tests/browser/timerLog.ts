@@ -101,22 +101,26 @@ export async function pastTimer(page: Page, timer: Pick<LoggedTimer, 'at' | 'ms'
 }
 
 /**
- * Waits until the page is calm: no timeout is pending and no finite tween runs, both seen in one
- * look, so nothing that chains timers, tweens and sound ends (the sound player's ends are
- * timeouts too) is still under way. Endless tweens and intervals do not count; with `whileLooping`
- * the sound player's timers do not either, as a looping sound never ends.
+ * Waits until the page is calm: no timeout of the app's is pending and no finite tween runs, both
+ * seen in one look, so nothing that chains timers and tweens is still under way; with `sounds`,
+ * no sound plays either but endless loops, for what chains on the end of a sound. Endless tweens
+ * and intervals do not count.
  */
-export async function waitForCalm(page: Page, { whileLooping = false, timeout = 20_000 } = {}): Promise<void> {
+export async function waitForCalm(page: Page, { sounds = false, timeout = 20_000 } = {}): Promise<void> {
   await page.waitForFunction(
-    (skipSounds) => {
-      if ((window.__timerLog ?? []).some((t) => !t.done && !(skipSounds && t.platform))) return false;
+    (waitForSounds) => {
+      // The sound player's own timers end its sounds: those are looked at as playing sounds.
+      if ((window.__timerLog ?? []).some((t) => !t.done && !t.platform)) return false;
+      const playing = (createjs.Sound as unknown as { _instances: { loop: number }[] })._instances;
+      // An endless loop counts down from −1 and never reaches 0; a finite one ends at 0.
+      if (waitForSounds && playing.some((instance) => instance.loop >= 0)) return false;
       type Tween = { _next: Tween | null; _paused: boolean; loop: number };
       for (let t = (createjs.Tween as unknown as { _tweenHead: Tween | null })._tweenHead; t; t = t._next) {
         if (!t._paused && t.loop !== -1) return false;
       }
       return true;
     },
-    whileLooping,
+    sounds,
     { timeout },
   );
 }
