@@ -53,11 +53,19 @@ describe('selection screen with one shown series (shipped tree)', () => {
     expect(state.onStage).toBe(true);
     await expectCarouselOnItsLoop(page, W);
 
-    // The next loop takes the next poster, cycling.
-    const first = (await posterState(page)).poster;
-    await page.waitForFunction(() => window.__app!.frame.txTween!.rawPosition >= 2050 && window.__app!.frame.txTween!.rawPosition < 3900);
-    const second = (await posterState(page)).poster;
-    expect([first, second].sort()).toEqual(['txosolvane_0', 'txosolvane_1']);
+    // The next loop takes the next poster, cycling: each read well inside its loop, however late.
+    const insideLoop = (loop: number | null) =>
+      page.waitForFunction((wanted) => {
+        const raw = window.__app!.frame.txTween!.rawPosition;
+        const loopNow = Math.floor(raw / 2000);
+        return raw % 2000 >= 50 && raw % 2000 < 1900 && (wanted === null || loopNow === wanted);
+      }, loop);
+    await insideLoop(null);
+    const first = await posterState(page);
+    await insideLoop(Math.floor(first.rawPosition / 2000) + 1);
+    const second = await posterState(page);
+    expect(Math.floor(second.rawPosition / 2000)).toBe(Math.floor(first.rawPosition / 2000) + 1);
+    expect([first.poster, second.poster].sort()).toEqual(['txosolvane_0', 'txosolvane_1']);
 
     const button = await playButton(page);
     expect(button).toMatchObject({ x: 0.5 * W, y: 0.875 * H, alpha: 1, onStage: true });

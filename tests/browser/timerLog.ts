@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 /** Page-clock readings are coarsened: a timer may seem to fire this much short of its delay. */
 export const timerRounding = 1;
 
-/** One started timer (page clock, ms); a timeout is `done` once it has run or been cleared (an interval always is). */
+/** One started timer (page clock, ms); `done` once a timeout has run, or either has been cleared. */
 export interface LoggedTimer {
   kind: 'timeout' | 'interval';
   ms: number;
@@ -40,7 +40,7 @@ export async function installTimerLog(page: Page): Promise<void> {
       function (handler: unknown, ms?: number, ...rest: unknown[]) {
         // The caller's frame is the third line of the stack, under "Error" and this function.
         const platform = /\/createjs[^/]*\.js/.test(new Error().stack?.split('\n')[2] ?? '');
-        const entry: LoggedTimer = { kind, ms: Number(ms) || 0, at: performance.now(), done: kind === 'interval', platform, runs: 0 };
+        const entry: LoggedTimer = { kind, ms: Number(ms) || 0, at: performance.now(), done: false, platform, runs: 0 };
         log.push(entry);
         // A handler given as text is left as it is: nothing here starts one.
         if (typeof handler !== 'function') {
@@ -60,7 +60,7 @@ export async function installTimerLog(page: Page): Promise<void> {
           ms,
           ...rest,
         );
-        if (kind === 'timeout') pending.set(id, entry);
+        pending.set(id, entry);
         return id;
       };
     const clear = (original: Clear) =>
@@ -110,7 +110,7 @@ export async function waitForCalm(page: Page, { sounds = false, timeout = 20_000
   await page.waitForFunction(
     (waitForSounds) => {
       // The sound player's own timers end its sounds: those are looked at as playing sounds.
-      if ((window.__timerLog ?? []).some((t) => !t.done && !t.platform)) return false;
+      if ((window.__timerLog ?? []).some((t) => t.kind === 'timeout' && !t.done && !t.platform)) return false;
       const playing = (createjs.Sound as unknown as { _instances: { loop: number }[] })._instances;
       // An endless loop counts down from −1 and never reaches 0; a finite one ends at 0.
       if (waitForSounds && playing.some((instance) => instance.loop >= 0)) return false;
@@ -138,4 +138,17 @@ export async function waitForIntervalRuns(page: Page, ms: number, count: number,
   const from = await latest();
   if (!from) throw new Error(`no interval of ${ms} ms has started`);
   await page.waitForFunction(({ index, runs }) => window.__timerLog![index].runs >= runs, { index: from.index, runs: from.runs + count }, { timeout });
+}
+
+/**
+ * Waits until the interval of `ms` started at or after `since` has run `runs` times or been
+ * cleared: past that, it can do nothing more.
+ */
+export async function waitPastInterval(page: Page, ms: number, since: number, runs: number, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    ([delay, from, count]) =>
+      (window.__timerLog ?? []).some((t) => t.kind === 'interval' && t.ms === delay && t.at >= from && (t.done || t.runs >= count)),
+    [ms, since, runs] as const,
+    { timeout },
+  );
 }
