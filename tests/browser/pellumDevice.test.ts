@@ -133,6 +133,20 @@ describe('Pellum sword (pellum fixture)', () => {
     await dragThrough(page, line(from, to, 4));
   }
 
+  /** A pull down; the handle then takes no pull for 600 ms from its release on the page's clock, which nothing shows: past that. */
+  async function pullAndWaitOutTheLock(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const record = window as unknown as { __releasedAt: number | null };
+      record.__releasedAt = null;
+      window.addEventListener('touchend', () => (record.__releasedAt = performance.now()), { once: true, capture: true });
+    });
+    await pull(page, true);
+    await page.waitForFunction(() => {
+      const released = (window as unknown as { __releasedAt: number | null }).__releasedAt;
+      return released !== null && performance.now() >= released + 600;
+    });
+  }
+
   async function dockFromHome(page: Page): Promise<void> {
     const from = await groupPoint(page, 'vomd', 90, 100);
     await dragThrough(page, line(from, await beltPoint(page, 470, 60)));
@@ -166,9 +180,7 @@ describe('Pellum sword (pellum fixture)', () => {
     await waitForSound(page, 'pellumtarvixswordchuxian');
     await tap(page, await swordAt(page, 80, 170));
     for (let n = 0; n < 4; n++) {
-      await pull(page, true);
-      // The handle takes no pull for 600 ms after one (page clock, nothing shows it): past that.
-      await page.waitForTimeout(650);
+      await pullAndWaitOutTheLock(page);
     }
     await page.evaluate(() => {
       const record = window as unknown as { __ready: { playState: string | null }[] };
@@ -202,9 +214,7 @@ describe('Pellum sword (pellum fixture)', () => {
     await takeSounds(page);
 
     for (let n = 0; n < 4; n++) {
-      await pull(page, true);
-      // The handle takes no pull for 600 ms after one (page clock, nothing shows it): past that.
-      await page.waitForTimeout(650);
+      await pullAndWaitOutTheLock(page);
     }
     expect(ids(await takeSounds(page))).toEqual(['swordRot2', 'swordRot1', 'swordRot2', 'swordRot1']);
     await pull(page, false);

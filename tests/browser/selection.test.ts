@@ -32,6 +32,7 @@ async function expectCarouselOnItsLoop(page: Page, W: number): Promise<void> {
     const pose = expectedPose(state.position, W);
     expect(state.alpha).toBeCloseTo(pose.alpha, 5);
     expect(state.x).toBeCloseTo(pose.x, 3);
+    // Only spaces the samples out: any moment of the loop must show its pose.
     await page.waitForTimeout(370);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { waitForSound } from './soundLog.ts';
 import { waitForCalm } from './timerLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 import {
@@ -32,12 +33,15 @@ async function samples(page: Page): Promise<ProbeSample[]> {
   return page.evaluate(() => window.__solvane!.samples);
 }
 
-/** Presses at the first point, holds, then moves through the rest and lifts: the press lands before the deck starts to spin. */
-async function pressHoldAndDrag(page: Page, points: CanvasPoint[], holdMs: number): Promise<void> {
+/**
+ * Presses at the first point, holds until `until` on the page's clock, then moves through the rest
+ * and lifts: the press lands before the deck starts to spin.
+ */
+async function pressHoldAndDrag(page: Page, points: CanvasPoint[], until: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (p: CanvasPoint) => ({ x: p.x / dpr, y: p.y / dpr, id: 1 });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch(points[0])] });
-  await page.waitForTimeout(holdMs);
+  await page.waitForFunction((end) => performance.now() >= end, until);
   for (const p of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [touch(p)] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -167,7 +171,8 @@ describe('Solvane failure paths and the U spin', () => {
     // the deck turns from 400 ms on, for longer the longer the sound: pull it out at 500 ms
     const slot = await slotPoints(page);
     const press = await deckGrabPoint(page);
-    await pressHoldAndDrag(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + slotMargin(w), y: press.y }), 450);
+    const henshin = await waitForSound(page, 'tarvixBrannetSolvaneUgrhenshinS');
+    await pressHoldAndDrag(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + slotMargin(w), y: press.y }), henshin.at + 500);
     await waitForCalm(page);
     const after = await deckScale(page);
     expect(after).toEqual({ scaleX: homeScale, scaleY: homeScale, backShown: false, backLightOn: false });
