@@ -3,6 +3,7 @@ import { chromiumMissingMessage, findChromium } from '../../tools/findChromium.t
 import { buildDir } from './buildTrees.ts';
 import { installSoundLog } from './soundLog.ts';
 import { serveDirectory, type StaticServer } from './staticServer.ts';
+import { installTimerLog } from './timerLog.ts';
 
 export const chromiumArgs = [
   '--disable-gpu',
@@ -64,6 +65,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   await installSoundLog(page);
+  await installTimerLog(page);
   await page.addInitScript(() => {
     window.addEventListener('loadComplete', () => {
       (window as unknown as { __loadCompleteAt: number }).__loadCompleteAt = performance.now();

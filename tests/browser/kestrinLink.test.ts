@@ -4,6 +4,7 @@ import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
 import { beltState, centre, chooseLink, dragFromForm, KEY, now, soundNames, swipeDown } from './kestrinProbe.ts';
 import { waitForSound } from './soundLog.ts';
+import { clockRounding, tickStamp, watchTicks } from './tickClock.ts';
 
 /** A local port where nothing listens (it was free a moment ago). */
 async function closedPort(): Promise<number> {
@@ -54,16 +55,17 @@ describe('Kestrin linked play on one phone (kestrin fixture)', () => {
 
     // The push hands it over: "set", input off, "qian" after 100 ms, a 1536 ms fade, then out of the slot.
     const pushed = await now(page);
+    await watchTicks(page, 'inputBack', () => window.__app!.frame.rootContainer.mouseChildren, true);
     await swipeDown(page, left);
     expect((await beltState(page)).rootInput).toBe(false);
     const set = await waitForSound(page, `${KEY}set`, pushed);
     const qian = await waitForSound(page, `${KEY}qian`, pushed);
-    expect(qian.at - set.at).toBeGreaterThanOrEqual(100 - 20);
+    // The push and the fade are one tween made as "set" plays: timed on its clock.
+    expect(qian.clock - set.clock).toBeGreaterThanOrEqual(100 - clockRounding);
     expect(qian.at - set.at).toBeLessThan(100 + 250);
     await page.screenshot({ path: 'test-results/kestrin-link-fading.png' });
-    await page.waitForFunction(() => window.__app!.frame.rootContainer.mouseChildren, null, { timeout: 5_000 });
-    const back = await now(page);
-    expect(back - qian.at).toBeGreaterThanOrEqual(1536 - 40);
+    const back = await tickStamp(page, 'inputBack', 5_000);
+    expect(back - set.clock).toBeGreaterThanOrEqual(100 + 1536 - clockRounding);
     s = await beltState(page);
     expect(s.slots.map((slot) => slot.memory)).toEqual([null, null]);
     // Not sent (no connection): offered again at once, nothing lost.

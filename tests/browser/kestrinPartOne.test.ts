@@ -129,8 +129,8 @@ describe('Kestrin, part one (kestrin fixture)', () => {
     const played = (await loggedSounds(page, since)).map((s) => s.id.slice(KEY.length));
     expect(played.filter((id) => id === 'set')).toHaveLength(2);
     expect(played.indexOf('ready')).toBeGreaterThan(played.lastIndexOf('set'));
-    // Still playing well past its own length (800 ms): it loops.
-    await page.waitForTimeout(1200);
+    // Still playing well past its own length (800 ms) from its start: it loops.
+    await page.waitForFunction((until) => performance.now() >= until, ready.at + 1200);
     expect(await playState(page, `${KEY}ready`)).toBe(PLAYING);
     await page.screenshot({ path: 'test-results/kestrin-belt-full.png' });
 

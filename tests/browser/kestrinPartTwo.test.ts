@@ -5,6 +5,8 @@ import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { type Box, centre, KEY, now } from './kestrinProbe.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
+import { clockRounding, tickStamp, watchTicks } from './tickClock.ts';
+import { waitForCalm } from './timerLog.ts';
 import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -144,18 +146,30 @@ describe('Kestrin, part two (kestrin fixture)', () => {
 
     // 3. The upgrade memory dropped on the belt: the slots empty at once; it lands 1500 ms after the drop.
     await watchInput(page);
-    // The drop's own time in the page: the finger lifts at the canvas.
+    await watchTicks(page, 'landed', () => window.__app!.frame.rootContainer.mouseChildren, true);
+    // The drop's own time in the page, where the finger lifts at the canvas, and on the ticker's clock.
     await page.evaluate(() => {
-      const record = window as unknown as { __liftedAt: number };
-      window.__app!.frame.canvas.addEventListener('touchend', () => (record.__liftedAt = performance.now()), { once: true });
+      const record = window as unknown as { __liftedAt: number; __liftedClock: number };
+      window.__app!.frame.canvas.addEventListener(
+        'touchend',
+        () => {
+          record.__liftedAt = performance.now();
+          record.__liftedClock = createjs.Ticker.getEventTime(false);
+        },
+        { once: true },
+      );
     });
     await dragFromForm(page, size, { x: W / 2, y: 0.4 * H });
-    const dropped = await page.evaluate(() => (window as unknown as { __liftedAt: number }).__liftedAt);
+    const dropped = await page.evaluate(() => {
+      const { __liftedAt, __liftedClock } = window as unknown as { __liftedAt: number; __liftedClock: number };
+      return { __liftedAt, __liftedClock };
+    });
     s = await state(page);
     expect(s.slots.slice(0, 2).map((slot) => slot.memory)).toEqual(['column', 'column']);
     const landed = await inputBack(page);
-    expect(landed - dropped).toBeGreaterThanOrEqual(1500 - 60);
-    expect(landed - dropped).toBeLessThan(1500 + 500);
+    // The landing is a tween made on the drop: timed on its clock.
+    expect((await tickStamp(page, 'landed')) - dropped.__liftedClock).toBeGreaterThanOrEqual(1500 - clockRounding);
+    expect(landed - dropped.__liftedAt).toBeLessThan(1500 + 500);
     s = await state(page);
     expect(s.slots.slice(0, 2).map((slot) => slot.memory)).toEqual([null, null]);
     expect(s.belt).toContain('quelbar1');
@@ -201,7 +215,8 @@ describe('Kestrin, part two (kestrin fixture)', () => {
     await swipeDown(page, finisherSlot);
     await waitForSound(page, `${KEY}${readyIds.ready[1]}`, armed);
     await swipeDown(page, finisherSlot);
-    await page.waitForTimeout(1500);
+    // Once all is calm but the ready loop, a second ready sequence would have come.
+    await waitForCalm(page, { sounds: true });
     expect((await ids(page, armed)).filter((id) => id === readyIds.ready[1])).toHaveLength(1);
     const tapped = await now(page);
     await tapAt(page, centre(finisherSlot).x, centre(finisherSlot).y, dpr);

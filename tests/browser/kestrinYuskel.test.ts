@@ -6,6 +6,7 @@ import { type Box, centre, KEY, now } from './kestrinProbe.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
+import { timerRounding, waitForCalm, waitPastInterval } from './timerLog.ts';
 import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -190,7 +191,9 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     const body = await page.evaluate(() => window.__app!.frame.driveContainer.localToGlobal(100, 300));
     await pressAndHold(page, body, 1200);
     await waitForSound(page, `${KEY}yuskeljieti`, third);
-    await page.waitForFunction((from) => performance.now() > from + 10_500, third, { timeout: 15_000 });
+    // The stopwatch fails at its 100th tick: once ended, or that far, it can do nothing more.
+    await waitPastInterval(page, 100, third, 100);
+    await waitForCalm(page);
     expect(await ids(page, third)).not.toContain('movrekjishishibai');
 
     // The timed memory pushed into the driver and three taps: the lamps flash red, yellow and cyan
@@ -227,13 +230,21 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     const lit = (await handle.jsonValue()) as { name: string; at: number }[];
     expect(lit.map((l) => l.name)).toEqual(['tranSignal1', 'tranSignal2', 'tranSignal3']);
     const callMs = await page.evaluate(() => window.__app!.kit.soundDuration('callMovrek'));
-    // The lamps count from the transformation, which the call starts with.
-    expect(lit[0].at - call.at).toBeGreaterThanOrEqual(callMs + 2300 - 50);
+    // The lamps count from the transformation, which the call starts with: their timers start with
+    // it, 1200 ms apart, and each lamp lights no earlier than its own timer's end.
+    const lampTimers = await page.evaluate(
+      ([from, first]) =>
+        (window.__timerLog ?? []).filter((t) => t.kind === 'timeout' && t.at >= from && [0, 1200, 2400].some((k) => Math.abs(t.ms - first - k) < 0.5)),
+      [transformed, callMs + 2300] as const,
+    );
+    expect(lampTimers.map((t) => Math.round(t.ms - callMs - 2300))).toEqual([0, 1200, 2400]);
+    expect(lampTimers[0].at - call.at).toBeGreaterThanOrEqual(-timerRounding);
+    expect(lampTimers[0].at - call.at).toBeLessThan(250);
+    lampTimers.forEach((timer, k) => {
+      expect(timer.at - lampTimers[0].at).toBeLessThan(timerRounding);
+      expect(lit[k].at - timer.at).toBeGreaterThanOrEqual(timer.ms - timerRounding);
+    });
     expect(lit[0].at - call.at).toBeLessThan(callMs + 2300 + 400);
-    expect(lit[1].at - lit[0].at).toBeGreaterThan(1200 - 50);
-    expect(lit[1].at - lit[0].at).toBeLessThan(1200 + 100);
-    expect(lit[2].at - lit[1].at).toBeGreaterThan(1200 - 50);
-    expect(lit[2].at - lit[1].at).toBeLessThan(1200 + 100);
     await page.waitForFunction(() => window.__app!.frame.rootContainer.mouseChildren, null, { timeout: 10_000 });
 
     expect(app!.errors).toEqual([]);
@@ -250,9 +261,10 @@ describe('Kestrin class-built driver "yuskel" (kestrin fixture)', () => {
     await tapAt(page, 0.5 * W, 0.92 * H, dpr);
     await page.waitForFunction(() => window.__app!.kit.currSel.selTarvix === '');
     const left = await now(page);
-    // At least 2 s, and past the stopwatch's own limit (its 100th tick fails the challenge).
-    const until = Math.max(left + 2000, begun + 10_500);
-    await page.waitForFunction((end) => performance.now() > end, until, { timeout: 15_000 });
+    // Past the stopwatch's own limit (its 100th tick fails the challenge), unless the exit ended it,
+    // and past whatever else was under way.
+    await waitPastInterval(page, 100, begun, 100);
+    await waitForCalm(page);
     expect(await loggedSounds(page, left)).toEqual([]);
     expect(await page.evaluate(() => window.__app!.kit.tipTextobj.parent)).toBeNull();
     expect(app!.errors).toEqual([]);

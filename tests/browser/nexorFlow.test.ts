@@ -7,6 +7,7 @@ import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds } from './soundLog.ts';
 import { dragThrough } from './touch.ts';
+import { waitForCalm } from './timerLog.ts';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -162,7 +163,8 @@ describe('the Nexor run on the fixture tree, by touch', () => {
     const exitAt = await page.evaluate(() => performance.now());
     await secondFingerTap(page, 0.5 * W, 0.92 * H);
     expect(await page.evaluate(() => window.__app!.kit.currSel.selTarvix)).toBe('');
-    await page.waitForTimeout(2000);
+    // The release timer, cancelled by the exit, would still be pending: once all is calm, nothing sounded.
+    await waitForCalm(page);
     expect(await loggedSounds(page, exitAt)).toEqual([]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(app.errors).toEqual([]);

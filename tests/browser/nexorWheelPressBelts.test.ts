@@ -5,6 +5,7 @@ import { heapTop, onBelt, panelSquare } from './nexorProbe.ts';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
+import { pastTimer, timerRounding, waitForCalm, waitForTimer } from './timerLog.ts';
 import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -58,14 +59,8 @@ async function pickDriver(page: Page, size: CanvasSize, id: BeltId): Promise<voi
       return bottom.localToGlobal(bottom.regX, bottom.regY);
     }, `notclear${SERIES}${id}`);
   // Wait for the panel to come to rest.
-  let at = await centre();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const next = await centre();
-    if (Math.abs(next.x - at.x) < 1) break;
-    at = next;
-  }
-  await tap(page, size, at);
+  await waitForCalm(page);
+  await tap(page, size, await centre());
   await page.waitForFunction((beltId) => window.__app!.kit.currSel.seldrive === beltId, id);
 }
 
@@ -98,8 +93,8 @@ describe('the spinning-wheel belt on the fixture tree, by touch', () => {
       return (root.children[0] as createjs.Container).numChildren > 0;
     });
     const shownAt = await now(page);
-    // 2600 ms, within a frame or two of timer granularity and polling.
-    expect(shownAt - tapAtMs).toBeGreaterThanOrEqual(2600 - 20);
+    // 2600 ms from the figure timer the tap started.
+    expect(shownAt - (await waitForTimer(page, 2600, tapAtMs)).at).toBeGreaterThanOrEqual(2600 - timerRounding);
     expect(await beltView(page, id)).toMatchObject({ figures: ['figSelvek'], viewInput: true });
 
     // Finishers in turn, each cutting the one before.
@@ -107,16 +102,17 @@ describe('the spinning-wheel belt on the fixture tree, by touch', () => {
     await tap(page, size, start);
     await waitForSound(page, sound('svUlt1'), ultAt);
     // Start taps also count for the belt's double tap: a second one within 300 ms opens the picker.
-    await page.waitForTimeout(350);
+    await pastTimer(page, await waitForTimer(page, 300, ultAt));
+    const ult2At = await now(page);
     await tap(page, size, start);
     await waitForSound(page, sound('svUlt2'), ultAt);
-    await page.waitForTimeout(350);
+    await pastTimer(page, await waitForTimer(page, 300, ult2At));
 
     // A long press whose finger lifts on the start area: released, wheels running out, no new spin.
     const releaseAt = await now(page);
     await pressAndHold(page, start, 1200);
     await waitForSound(page, sound('svRelease'), releaseAt);
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => window.__app!.kit.objPool.get<{ status: number }>('driverSelvekDriver')!.status === 1);
     expect(await beltView(page, id)).toMatchObject({ status: 1, figures: [] });
     expect((await loggedSounds(page, releaseAt)).map((s) => s.id)).not.toContain(sound('svSpin'));
     const runningOut = () =>
@@ -177,7 +173,8 @@ describe('the three-medal press belt on the fixture tree, by touch', () => {
     for (const i of [0, 1, 2]) await tap(page, size, slot[i]);
     await waitForSound(page, sound('kdFallback'), fallbackAt);
     await tap(page, size, slot[0]);
-    await page.waitForTimeout(1200);
+    // Past the fallback's timer, which the take-out cancelled, and whatever else is under way.
+    await waitForCalm(page);
     const after = (await loggedSounds(page, fallbackAt)).map((s) => s.id);
     expect(after.filter((s) => /md(Kujaku|Tora|Batta)$/.test(s))).toEqual([]);
     expect(app.errors).toEqual([]);

@@ -66,7 +66,8 @@ describe('peer link between two pages', () => {
           pageErrors: [],
         });
         expect(observed.thirdStatuses).toEqual(['稍后', '输入对方的id', `Connected to: ${id}`, 'Connection closed']);
-        expect(observed.thirdClosedAfter).toBeGreaterThanOrEqual(450);
+        // From the listening page's timer start; the pages' clocks may differ by a hair.
+        expect(observed.thirdClosedAfter).toBeGreaterThanOrEqual(500 - 5);
         expect(observed.thirdClosedAfter).toBeLessThan(1500);
       } finally {
         fs.rmSync(pageDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { beltPoint, enterPellum, h, line, sequenceLoop, takeSounds, w, waitForSound } from './pellumProbe.ts';
+import { pastTimer, timerRounding, waitForTimer } from './timerLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -62,7 +63,11 @@ async function transform(page: Page): Promise<void> {
   await dragThrough(page, line(home(), await beltPoint(page, 260, 100)));
   expect(await card(page)).toMatchObject({ state: 2, inSlot: true, slotX: -96 });
   await dragThrough(page, right((await card(page)).centre));
-  await page.waitForFunction(() => window.__app!.kit.objPool.get<{ formStatus: number }>('driverquedranBelt')!.formStatus === 1);
+  // Transformed, and the card's slide home has ended: a take-out presses it where it rests.
+  await page.waitForFunction(() => {
+    const b = window.__app!.kit.objPool.get<{ formStatus: number; card: createjs.Bitmap; cardSlot: createjs.Container }>('driverquedranBelt')!;
+    return b.formStatus === 1 && b.card.parent === b.cardSlot && b.card.x === 0;
+  });
 }
 
 async function takeOut(page: Page): Promise<void> {
@@ -96,13 +101,14 @@ describe('Pellum card belt (pellum fixture)', () => {
 
     // Taken out: the tip, and 5 s later the card fades and the figure goes.
     await takeSounds(page);
+    const beforeOut = await page.evaluate(() => performance.now());
     await takeOut(page);
     expect(await card(page)).toMatchObject({ state: 0, inSlot: false, tip: '5秒后卡片消失' });
-    const outAt = await page.evaluate(() => performance.now());
+    const useUp = await waitForTimer(page, 5000, beforeOut);
     await waitForSound(page, 'cardA1FaceConsumed', 8000);
     const used = (await takeSounds(page)).find((s) => s.id === 'cardA1FaceConsumed')!;
-    expect(used.at - outAt).toBeGreaterThan(4900);
-    expect(used.at - outAt).toBeLessThan(5400);
+    expect(used.at - useUp.at).toBeGreaterThanOrEqual(5000 - timerRounding);
+    expect(used.at - useUp.at).toBeLessThan(5400);
     await page.waitForFunction(() => window.__app!.kit.objPool.get<{ card: createjs.Bitmap }>('driverquedranBelt')!.card.stage === null);
     expect(await card(page)).toMatchObject({ onStage: false, figureShown: false });
 
@@ -111,11 +117,15 @@ describe('Pellum card belt (pellum fixture)', () => {
     await page.touchscreen.tap(w / 6, h / 2);
     expect(await card(page)).toMatchObject({ onStage: true, alpha: 1, face: 'cardA1Face' });
     await transform(page);
+    const beforeSecondOut = await page.evaluate(() => performance.now());
     await takeOut(page);
+    expect((await card(page)).state).toBe(0);
     await page.touchscreen.tap(...xy(await beltPoint(page, 270, 200)));
     await page.touchscreen.tap(w / 2, h / 2);
     await takeSounds(page);
-    await page.waitForTimeout(5500);
+    expect((await card(page)).face).toBe('cardBFace');
+    // Past the end of the use-up timer the take-out started: it would have fired by now.
+    await pastTimer(page, await waitForTimer(page, 5000, beforeSecondOut));
     expect(await card(page)).toMatchObject({ onStage: true, alpha: 1, face: 'cardBFace', inSlot: false });
     expect((await takeSounds(page)).map((s) => s.id)).not.toContain('cardBFaceConsumed');
     expect(app!.errors).toEqual([]);
@@ -127,6 +137,7 @@ describe('Pellum card belt (pellum fixture)', () => {
     await page.touchscreen.tap(...xy(await beltPoint(page, 110, 185)));
     await waitForSound(page, 'CardA1UltStart');
     await takeSounds(page);
+    const beforeOut = await page.evaluate(() => performance.now());
     await takeOut(page);
     await waitForSound(page, 'CardA1Ult1');
     const played = await takeSounds(page);
@@ -136,7 +147,8 @@ describe('Pellum card belt (pellum fixture)', () => {
     expect(await card(page)).toMatchObject({ state: 3, inSlot: false, tip: null });
     await page.waitForFunction(() => window.__app!.kit.objPool.get<{ formStatus: number }>('driverquedranBelt')!.formStatus === 1, null, { timeout: 5000 });
     expect(await card(page)).toMatchObject({ inSlot: true, slotX: 0 });
-    await page.waitForTimeout(2000);
+    // Past the end of the use-up timer the take-out started and at once cancelled.
+    await pastTimer(page, await waitForTimer(page, 5000, beforeOut));
     expect(await card(page)).toMatchObject({ onStage: true, alpha: 1 });
     expect(app!.errors).toEqual([]);
   });
@@ -144,12 +156,14 @@ describe('Pellum card belt (pellum fixture)', () => {
   it('leaving while a taken-out card waits to be used up leaves silence', async () => {
     const page = await openCardBelt();
     await transform(page);
+    const beforeOut = await page.evaluate(() => performance.now());
     await takeOut(page);
     await openSettingsFromSetIcon(page);
     await page.touchscreen.tap(0.5 * w, 0.92 * h);
     await page.waitForFunction(() => window.__app!.kit.currSel.selTarvix === '');
     await takeSounds(page);
-    await page.waitForTimeout(5500);
+    // Past the end of the use-up timer the take-out started, which the exit cancelled.
+    await pastTimer(page, await waitForTimer(page, 5000, beforeOut));
     expect(await takeSounds(page)).toEqual([]);
     expect(app!.errors).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { beltPoint, enterPellum, groupPoint, h, line, sequenceLoop, takeSounds, w, waitForSound, type PlayedSound } from './pellumProbe.ts';
+import { pastTimer, waitForCalm, waitForTimer } from './timerLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -101,6 +102,7 @@ describe('Pellum key-touch device (pellum fixture)', () => {
   it('leaving during a call: no stop-all comes later from the call\'s end', async () => {
     const page = await open();
     await tap(page, { x: 0.5 * w, y: 0.2 * h });
+    const beforeCall = await page.evaluate(() => performance.now());
     await formButton(page);
     await waitForSound(page, 'vmRing');
     await openSettingsFromSetIcon(page);
@@ -115,7 +117,8 @@ describe('Pellum key-touch device (pellum fixture)', () => {
         stop();
       };
     });
-    await page.waitForTimeout(15_500);
+    // Past the end of the call's 15 s timer, which the exit cancelled.
+    await pastTimer(page, await waitForTimer(page, 15_000, beforeCall));
     expect(await page.evaluate(() => (window as unknown as { __stops: number }).__stops)).toBe(0);
     expect(app!.errors).toEqual([]);
   }, 40_000);
@@ -128,6 +131,20 @@ describe('Pellum sword (pellum fixture)', () => {
     const from = await swordAt(page, 80, down ? 330 : 370);
     const to = await swordAt(page, 80, down ? 370 : 330);
     await dragThrough(page, line(from, to, 4));
+  }
+
+  /** A pull down; the handle then takes no pull for 600 ms from its release on the page's clock, which nothing shows: past that. */
+  async function pullAndWaitOutTheLock(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const record = window as unknown as { __releasedAt: number | null };
+      record.__releasedAt = null;
+      window.addEventListener('touchend', () => (record.__releasedAt = performance.now()), { once: true, capture: true });
+    });
+    await pull(page, true);
+    await page.waitForFunction(() => {
+      const released = (window as unknown as { __releasedAt: number | null }).__releasedAt;
+      return released !== null && performance.now() >= released + 600;
+    });
   }
 
   async function dockFromHome(page: Page): Promise<void> {
@@ -163,8 +180,7 @@ describe('Pellum sword (pellum fixture)', () => {
     await waitForSound(page, 'pellumtarvixswordchuxian');
     await tap(page, await swordAt(page, 80, 170));
     for (let n = 0; n < 4; n++) {
-      await pull(page, true);
-      await page.waitForTimeout(650);
+      await pullAndWaitOutTheLock(page);
     }
     await page.evaluate(() => {
       const record = window as unknown as { __ready: { playState: string | null }[] };
@@ -198,8 +214,7 @@ describe('Pellum sword (pellum fixture)', () => {
     await takeSounds(page);
 
     for (let n = 0; n < 4; n++) {
-      await pull(page, true);
-      await page.waitForTimeout(650);
+      await pullAndWaitOutTheLock(page);
     }
     expect(ids(await takeSounds(page))).toEqual(['swordRot2', 'swordRot1', 'swordRot2', 'swordRot1']);
     await pull(page, false);
@@ -208,7 +223,8 @@ describe('Pellum sword (pellum fixture)', () => {
     expect(await sequenceLoop(page)).toBe(-1);
     expect((await state(page)).sword).toMatchObject({ armed: true });
 
-    await page.waitForTimeout(250);
+    // The handle has risen to its armed place.
+    await waitForCalm(page);
     await tap(page, await swordAt(page, 80, 330));
     expect(ids(await takeSounds(page))).toEqual(['swordUltA']);
     await pull(page, true);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './harness.ts';
 import { openSettingsFromSetIcon } from './panelHelpers.ts';
 import { beltPoint, enterPellum, h, line, sequenceLoop, takeSounds, w, waitForSound } from './pellumProbe.ts';
+import { pastTimer, waitForCalm, waitForTimer } from './timerLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -126,7 +127,8 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     await page.touchscreen.tap(...area0);
     await touchPass(page);
     await waitForSound(page, 'RedBHenxin');
-    await page.waitForTimeout(1300);
+    // Past every timer of both transformations: the first form's image steps among them.
+    await waitForCalm(page);
     expect(await belt(page)).toMatchObject({ figure: 'RedBImg1', figureImage: 'RedBImg1' });
 
     await inputBack();
@@ -135,8 +137,8 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     await inputBack();
     await page.touchscreen.tap(...area0);
     await takeSounds(page);
-    // Past the finisher sound's time (D = 0.8 s + padding, + 600): only the new form's ready sounds.
-    await page.waitForTimeout(1200);
+    // Past the finisher sound's timer (D + 600), which the form hit cancelled: only the new form's ready sounds.
+    await waitForCalm(page);
     expect((await takeSounds(page)).map((s) => s.id)).toEqual(['redAReadyLoop']);
     expect(app!.errors).toEqual([]);
   });
@@ -176,8 +178,10 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     const page = await open();
     const body = xy(await beltPoint(page, 560, 200));
     const coverShown = () => page.evaluate(() => window.__app!.frame.stage.children.some((c) => c instanceof createjs.Container && c.getChildAt(1)?.name === 'closeicon'));
+    const beforeTap = await page.evaluate(() => performance.now());
     await page.touchscreen.tap(...body);
-    await page.waitForTimeout(400);
+    // Past the end of the double tap's 300 ms window, which the tap opened.
+    await pastTimer(page, await waitForTimer(page, 300, beforeTap));
     expect(await coverShown()).toBe(false);
     await page.touchscreen.tap(...body);
     await page.touchscreen.tap(...body);
@@ -197,7 +201,8 @@ describe('Pellum pass-touch belt (pellum fixture)', () => {
     await page.touchscreen.tap(0.5 * w, 0.92 * h);
     await page.waitForFunction(() => window.__app!.kit.currSel.selTarvix === '');
     await takeSounds(page);
-    await page.waitForTimeout(2500);
+    // Whatever the finisher still had under way would have sounded by the time all is calm.
+    await waitForCalm(page);
     expect(await takeSounds(page)).toEqual([]);
     expect(app!.errors).toEqual([]);
   });

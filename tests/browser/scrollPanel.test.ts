@@ -115,21 +115,22 @@ describe('tap versus drag', () => {
 });
 
 describe('fling', () => {
-  it('stops at the bottom limit, settles there, and draws each frame within the ticker interval', async () => {
+  it('stops at the bottom limit, settles there, and redraws once a tick from cached pictures', async () => {
     // A phone in landscape: on this wider shape three rows of previews are taller than the panel.
     app = await openApp({ width: 780, height: 360, deviceScaleFactor: 3 });
     const { page } = app;
     await openDriveGrid(page);
+    // What a frame costs is a figure of `npm run bench`; here, how often the stage is redrawn.
     await page.evaluate(() => {
       const { stage } = window.__app!.frame;
-      const times: number[] = [];
-      (window as unknown as { __drawTimes: number[] }).__drawTimes = times;
+      const counts = { updates: 0, ticks: 0 };
+      (window as unknown as { __drawCounts: typeof counts }).__drawCounts = counts;
       const update = stage.update.bind(stage);
       stage.update = (...args: Parameters<typeof stage.update>) => {
-        const start = performance.now();
+        counts.updates += 1;
         update(...args);
-        times.push(performance.now() - start);
       };
+      createjs.Ticker.on('tick', () => (counts.ticks += 1));
     });
     const max = await page.evaluate(() => window.__app!.kit.scrollC.getMaxScroll());
     expect(max).toBeGreaterThan(0);
@@ -149,19 +150,16 @@ describe('fling', () => {
         scrollY: scrollC.scrollY,
         contentY: scrollC.contentContainer.y,
         backdropY: scrollC.backgroundBm.y,
-        times: (window as unknown as { __drawTimes: number[] }).__drawTimes,
-        interval: createjs.Ticker.interval,
+        counts: (window as unknown as { __drawCounts: { updates: number; ticks: number } }).__drawCounts,
+        cached: [scrollC.backgroundBm, ...window.__app!.kit.driverChoose.bmArr].every((bm) => bm.cacheCanvas !== null),
       };
     });
     expect(settled.scrollY).toBeCloseTo(-max, 6);
     expect(settled.contentY).toBe(settled.scrollY);
     expect(settled.backdropY).toBe(-settled.contentY);
-    const worst = Math.max(...settled.times);
-    const mean = settled.times.reduce((sum, time) => sum + time, 0) / settled.times.length;
-    console.log(
-      `stage.update over 11 previews at 2340 × 1080: ${settled.times.length} frames, mean ${mean.toFixed(2)} ms, ` +
-        `worst ${worst.toFixed(2)} ms, ticker interval ${settled.interval.toFixed(2)} ms`,
-    );
-    expect(worst).toBeLessThan(settled.interval);
+    expect(settled.cached).toBe(true);
+    // The fling moves the content on the ticker's redraw: nothing redraws the stage besides it.
+    expect(settled.counts.ticks).toBeGreaterThan(0);
+    expect(settled.counts.updates).toBe(settled.counts.ticks);
   });
 });

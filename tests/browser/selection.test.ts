@@ -11,6 +11,7 @@ import {
   waitForGomain,
 } from './selectionProbe.ts';
 import { dragThrough } from './touch.ts';
+import { waitForCalm } from './timerLog.ts';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -31,6 +32,7 @@ async function expectCarouselOnItsLoop(page: Page, W: number): Promise<void> {
     const pose = expectedPose(state.position, W);
     expect(state.alpha).toBeCloseTo(pose.alpha, 5);
     expect(state.x).toBeCloseTo(pose.x, 3);
+    // Only spaces the samples out: any moment of the loop must show its pose.
     await page.waitForTimeout(370);
   }
 }
@@ -52,11 +54,19 @@ describe('selection screen with one shown series (shipped tree)', () => {
     expect(state.onStage).toBe(true);
     await expectCarouselOnItsLoop(page, W);
 
-    // The next loop takes the next poster, cycling.
-    const first = (await posterState(page)).poster;
-    await page.waitForFunction(() => window.__app!.frame.txTween!.rawPosition >= 2050 && window.__app!.frame.txTween!.rawPosition < 3900);
-    const second = (await posterState(page)).poster;
-    expect([first, second].sort()).toEqual(['txosolvane_0', 'txosolvane_1']);
+    // The next loop takes the next poster, cycling: each read well inside its loop, however late.
+    const insideLoop = (loop: number | null) =>
+      page.waitForFunction((wanted) => {
+        const raw = window.__app!.frame.txTween!.rawPosition;
+        const loopNow = Math.floor(raw / 2000);
+        return raw % 2000 >= 50 && raw % 2000 < 1900 && (wanted === null || loopNow === wanted);
+      }, loop);
+    await insideLoop(null);
+    const first = await posterState(page);
+    await insideLoop(Math.floor(first.rawPosition / 2000) + 1);
+    const second = await posterState(page);
+    expect(Math.floor(second.rawPosition / 2000)).toBe(Math.floor(first.rawPosition / 2000) + 1);
+    expect([first.poster, second.poster].sort()).toEqual(['txosolvane_0', 'txosolvane_1']);
 
     const button = await playButton(page);
     expect(button).toMatchObject({ x: 0.5 * W, y: 0.875 * H, alpha: 1, onStage: true });
@@ -75,7 +85,6 @@ describe('selection screen with one shown series (shipped tree)', () => {
     await armGomain(page);
     await armQueueCompletion(page);
     await tapAt(page, 0.5 * W, 0.875 * H, dpr);
-    const tappedAt = await page.evaluate(() => performance.now());
 
     const during = await page.evaluate(() => {
       const { frame } = window.__app!;
@@ -101,7 +110,11 @@ describe('selection screen with one shown series (shipped tree)', () => {
     expect(during.textRightAsPutUp).toBeCloseTo(0.9 * W, 0);
 
     await page.waitForFunction(() => /^Loading\.\.\.\d+%$/.test(window.__app!.frame.loadingText.text));
-    await page.waitForFunction((t) => performance.now() - t > 560, tappedAt);
+    // The button's flight ends off the screen.
+    await page.waitForFunction((y) => {
+      const button = window.__app!.frame.clickplaybm;
+      return button !== null && button.y === y && button.alpha === 0;
+    }, 1.2 * H);
     expect(await playButton(page)).toMatchObject({ y: 1.2 * H, alpha: 0 });
 
     const gomain = await waitForGomain(page, 1);
@@ -259,7 +272,8 @@ describe('icon strip with several shown series (multiSeries fixture)', () => {
     expect(gomain).toMatchObject({ key: 'tarvixBrannetKestrin', stageInput: true });
     const inputAtCompletion = await page.evaluate(() => (window as unknown as { __inputAtCompletion: boolean[] }).__inputAtCompletion);
     expect(inputAtCompletion).toEqual([false]);
-    await page.waitForTimeout(700);
+    // A second entry's wait would be pending: once all is calm, none came.
+    await waitForCalm(page);
     expect(await gomainCount(page)).toBe(1);
     expect(await page.evaluate(() => window.__app!.frame.stage.mouseChildren)).toBe(true);
 

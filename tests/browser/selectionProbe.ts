@@ -81,7 +81,7 @@ export async function goBack(page: Page): Promise<void> {
 }
 
 /** The poster bitmap's image base name, alpha and x, and the carousel tween's position. */
-export async function posterState(page: Page): Promise<{ poster: string; alpha: number; x: number; position: number; onStage: boolean }> {
+export async function posterState(page: Page): Promise<{ poster: string; alpha: number; x: number; position: number; rawPosition: number; onStage: boolean }> {
   return page.evaluate(() => {
     const { frame } = window.__app!;
     const bm = frame.tarvixposterBm;
@@ -94,6 +94,7 @@ export async function posterState(page: Page): Promise<{ poster: string; alpha: 
       alpha: bm.alpha,
       x: bm.x,
       position: frame.txTween!.position,
+      rawPosition: frame.txTween!.rawPosition,
       onStage: bm.stage !== null,
     };
   });

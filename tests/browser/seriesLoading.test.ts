@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { armGomain, canvasSize, gomainCount, waitForGomain } from './selectionProbe.ts';
+import { waitForCalm } from './timerLog.ts';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -149,7 +150,8 @@ describe('series loading (shipped tree, play path)', () => {
       };
     });
     expect(failure).toMatchObject({ listed: true, isLoaded: false, stageInput: true });
-    await page.waitForTimeout(700);
+    // An entry's 500 ms wait would be pending: once all is calm, none came.
+    await waitForCalm(page);
     expect(await gomainCount(page)).toBe(0);
 
     server.hidden.clear();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { closePanel, nextDraw, openSettingsFromSetIcon, settingsBlockPlace, shownRows } from './panelHelpers.ts';
+import { waitForCalm } from './timerLog.ts';
 
 // Most tests put the set icon on the selection screen themselves and set the driver through
 // `window.__app`, so that every driver's rows can be reached; the last one goes through the series.
@@ -344,7 +345,7 @@ describe('from the Solvane main view', () => {
 
     await tapAt(page, 0.5 * width, 0.92 * height, dpr);
     await page.waitForFunction(() => window.__app!.frame.stage.children.includes(window.__app!.frame.opContainer));
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await waitForCalm(page);
     const back = await page.evaluate(() => {
       const { frame, kit } = window.__app!;
       return {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 import { catalogueButton, chooseDeck, enterSolvane } from './solvaneProbe.ts';
+import { waitForCalm } from './timerLog.ts';
 
 // 960 × 540 CSS pixels at ratio 1: a small canvas keeps software rasterising cheap.
 const dpr = 1;
@@ -80,7 +81,7 @@ describe('Solvane card catalogue', () => {
     const { page } = app;
     await enterSolvane(page, 'J');
     await tap(page)(await catalogueButton(page));
-    await page.waitForTimeout(200);
+    await waitForCalm(page);
 
     const keys = await page.evaluate((path) => Object.keys(window.__app!.kit.getConfigByPath(path) as object), cardsPath);
     const grid = await panelCards(page);
@@ -89,7 +90,7 @@ describe('Solvane card catalogue', () => {
     expect(grid.firstCell.x).toBeCloseTo(0.1 * w + (0.8 * w) / 10, 3);
 
     await tap(page)(grid.first);
-    await page.waitForTimeout(200);
+    await waitForCalm(page);
     const shown = await page.evaluate(
       ({ path, name }) => {
         const kit = window.__app!.kit;
@@ -124,7 +125,7 @@ describe('Solvane card catalogue', () => {
     expect(shown.top).toBeCloseTo((0.1 * h) / dpr, 0);
 
     await tapAt(page, 0.1 * w, 0.9 * h, dpr);
-    await page.waitForTimeout(200);
+    await waitForCalm(page);
     const closed = await page.evaluate(() => {
       const { scrollC } = window.__app!.kit;
       const last = scrollC.contentContainer.children.at(-1)!;
@@ -183,7 +184,7 @@ describe('Solvane deck chooser', () => {
       throw new Error('the card back is not reachable');
     });
     await tap(page)(cardBack);
-    await page.waitForTimeout(1500);
+    await waitForCalm(page);
     const column = () =>
       page.evaluate(() => {
         const stage = window.__app!.kit.globalStageValue()!;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { enterSeries } from './enterSeries.ts';
+import { pastTimer, waitForCalm, waitForIntervalRuns, waitForTimer } from './timerLog.ts';
 import { dragThrough } from './touch.ts';
 
 let app: OpenedApp | undefined;
@@ -177,7 +178,9 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     expect(state.deckIndex).toBe(5);
     expect(state.deck).toEqual([0.5 * W, 0.8 * H]);
     expect(state.cards).toBe(102);
-    await page.waitForTimeout(1600);
+    // Past the end of the tip's 1500 ms timer, started on entry.
+    const gomainAt = await page.evaluate(() => (window as unknown as { __gomainAt: number }).__gomainAt);
+    await pastTimer(page, await waitForTimer(page, 1500, gomainAt));
     expect(await page.evaluate(() => window.__app!.kit.tipTextobj.parent)).toBeNull();
   });
 
@@ -216,8 +219,10 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     const page = await enterSolvane({ audio: 'J', drawCard: '0' });
     await raiseDeck(page);
     await tapAt(page, 0.87 * W, 0.05 * H, DPR);
-    await page.waitForTimeout(2000);
     expect(await page.evaluate(() => window.__app!.kit.scrollC.contentContainer.parent !== null)).toBe(true);
+    // Eleven watch ticks with the panel open: a check falls among them.
+    await waitForIntervalRuns(page, 100, 11);
+    expect((await probeLog(page)).log.some(([, k, v]) => k === 'buckleOnStage' && v === true)).toBe(false);
     // Timed in the page as the panel closes: a check could fall between the tap and a later reading.
     await page.evaluate(() => {
       const { scrollC } = window.__app!.kit;
@@ -230,7 +235,10 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     });
     await tapAt(page, 0.95 * W, 0.05 * H, DPR);
     const closedAt = await page.evaluate(() => (window as unknown as { __closedAt: number }).__closedAt);
-    await page.waitForTimeout(3000);
+    await page.waitForFunction(() => {
+      const log = (window as unknown as { __log: LogEntry[] }).__log;
+      return log.some(([, k, v]) => k === 'buckleOnStage' && v === true);
+    }, null, { timeout: 5000 });
     const start = await firstTime(page, 'buckleOnStage', true);
     expect(start).toBeGreaterThanOrEqual(closedAt);
     expect(start - closedAt).toBeLessThan(1200);
@@ -244,7 +252,11 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
   it("a card drawn while the buckle sits on the figure's belt: the card back keeps its size on screen", async () => {
     const page = await enterSolvane({ audio: 'J', drawCard: '0' });
     await raiseDeck(page);
-    await page.waitForTimeout(3000);
+    await page.waitForFunction(() => {
+      const log = (window as unknown as { __log: LogEntry[] }).__log;
+      return log.some(([, k, v]) => k === 'buckleAlpha' && v === 1);
+    }, null, { timeout: 5000 });
+    await waitForCalm(page);
     const deckAt = async () =>
       page.evaluate(() => {
         const d = (window as unknown as { __deck: createjs.Container }).__deck;
@@ -259,12 +271,12 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
       });
     const free = await deckAt();
     await tapAt(page, free.border.x, free.border.y, DPR);
-    await page.waitForTimeout(200);
+    await waitForCalm(page);
     const seated = await deckAt();
     expect(seated.inBuckle).toBe(true);
     // Slide the deck home into the slot: "enter" transforms, and the buckle flies onto the belt.
     await dragThrough(page, [seated.border, { x: seated.border.x - (5 / 16) * W, y: seated.border.y }], 20);
-    await page.waitForTimeout(4500);
+    await waitForCalm(page);
     const onBelt = await deckAt();
     expect(onBelt.buckleScale).toBeLessThan(0.5 * seated.buckleScale);
     const backAt = await page.evaluate(() => {
@@ -280,7 +292,7 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
       return d.localToGlobal(back.x, back.y);
     });
     await tapAt(page, backAt.x, backAt.y, DPR);
-    await page.waitForTimeout(450);
+    await waitForCalm(page);
     const sizes = await page.evaluate(() => (window as unknown as { __sizes: [boolean, number][] }).__sizes);
     const moved = sizes.findIndex(([inColumn]) => inColumn);
     expect(moved).toBeGreaterThan(0);
@@ -292,7 +304,7 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     const page = await enterSolvane({ audio: 'J', drawCard: '0' });
     for (let i = 0; i < 6; i++) {
       await tapAt(page, 0.5 * W, 0.8 * H, DPR);
-      await page.waitForTimeout(1600);
+      await waitForCalm(page);
     }
     const { log, ticks } = await probeLog(page);
     const inputs = log.filter(([, k]) => k === 'input');
@@ -329,7 +341,7 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     const home = { x: 0.5 * W, y: 0.8 * H };
     // The card back leaves to the left; 0.45 w is well past its access point.
     await dragThrough(page, [home, { x: 0.05 * W, y: home.y }], 30);
-    await page.waitForTimeout(1600);
+    await waitForCalm(page);
     const played = await page.evaluate(() => (window as unknown as { __played: string[] }).__played);
     expect(played.filter((n) => n === 'choukahou')).toHaveLength(1);
     expect(played).toContain('cardFZS');
@@ -348,7 +360,7 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
   it('"drawCard" "1" opens a five-column grid without the U-only card under J', async () => {
     const page = await enterSolvane({ audio: 'J', drawCard: '1' });
     await tapAt(page, 0.5 * W, 0.8 * H, DPR);
-    await page.waitForTimeout(300);
+    await waitForCalm(page);
     const grid = await page.evaluate(() => {
       const content = window.__app!.kit.scrollC.contentContainer;
       return { open: content.parent !== null, cards: content.children.slice(1).map((c) => [c.name, Math.round(c.x), Math.round(c.y)]) };

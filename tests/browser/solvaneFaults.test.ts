@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { waitForSound } from './soundLog.ts';
+import { waitForCalm } from './timerLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 import {
   catalogueButton,
@@ -170,7 +172,8 @@ describe('Solvane: the buckle keeps its place under the deck after a panel opene
     // the emergence moves the buckle down the stage's order 1100 ms after it starts: the panel is open then
     await tap(page)(await panelButton(page));
     await page.waitForFunction(() => window.__app!.kit.scrollC.contentContainer.parent !== null);
-    await page.waitForTimeout(1700);
+    // The emergence ends under the panel.
+    await waitForCalm(page);
     await closePanel(page);
     expect(await stageOrder(page)).toEqual({ buckle: 1, figureLayerAtBottom: true });
 
@@ -209,7 +212,7 @@ describe('Solvane: a jittered tap on the card back loses no card', () => {
     await setRandom(page, 0.99);
     const back = await cardBackPoint(page);
     await dragThrough(page, [back, { x: back.x - 3, y: back.y + 1 }]);
-    await page.waitForTimeout(400);
+    await waitForCalm(page);
     expect(await drawnCards(page)).toEqual([]);
 
     if (dismissFirst) {
@@ -302,16 +305,25 @@ describe('Solvane deck switches and plates, by touch', () => {
     await drawAnimatedCard(page);
     await raiseDeckAndWaitForBuckle(page);
     await seatAndSlideHome(page);
-    await page.waitForTimeout(afterEnterMs);
+    // So far into the transformation, from its sound's start.
+    const henshin = await waitForSound(page, `tarvixBrannetSolvane${edition === 'U' ? 'UgrhenshinS' : 'grhenshinS'}`);
+    await page.waitForFunction((until) => performance.now() >= until, henshin.at + afterEnterMs);
     const before = await beltView(page, 'n3-zaphel');
     expect(before.figureLayerChildren).toBeGreaterThan(0);
     if (edition === 'U') expect(before.deckAtHome).toBe(false);
-    await page.waitForTimeout(50);
-    expect((await beltView(page, 'n3-zaphel')).spin).not.toBe(before.spin);
+    await page.waitForFunction(
+      (from) => {
+        const column = window.__app!.kit.globalStageValue()!.getChildByName('cardscontainer') as createjs.Container;
+        const animated = column.children.find((c) => c.name === 'n3-zaphel') as createjs.Container | undefined;
+        return animated?.children.find((ch) => ch.mask)?.rotation !== from;
+      },
+      before.spin,
+      { timeout: 2000 },
+    );
     await chooseDeck(page, 3, tap(page), drag(page));
     const soon = await beltView(page, 'n3-zaphel');
-    // past the end of every broken-off tween: the sound's whole length
-    await page.waitForTimeout(await page.evaluate((e) => window.__app!.kit.soundDuration(e === 'U' ? 'UgrhenshinS' : 'grhenshinS'), edition));
+    // past the end of every broken-off tween, timer and the sound
+    await waitForCalm(page, { sounds: true });
     const later = await beltView(page, 'n3-zaphel');
     for (const view of [soon, later]) {
       expect(view).toMatchObject({
@@ -373,12 +385,12 @@ describe('Solvane deck switches and plates, by touch', () => {
     await platesAre(0, 0, 600);
 
     // a second emergence opens them again; a reset with them open puts them back
-    await page.waitForTimeout(await page.evaluate(() => window.__app!.kit.soundDuration('UgrhenshinS')));
+    await waitForCalm(page);
     const slot = await slotPoints(page);
     const press = await deckGrabPoint(page);
     await dragThrough(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + slotMargin(w), y: press.y }));
     await page.waitForFunction(() => window.__find!.buckle() === null);
-    await page.waitForTimeout(2000);
+    await waitForCalm(page);
     await raiseDeckAndWaitForBuckle(page);
     await platesAre(-50, 50, 1000);
     await dismissBuckle(page);
@@ -389,7 +401,7 @@ describe('Solvane deck switches and plates, by touch', () => {
     });
     await raiseDeckAndWaitForBuckle(page);
     expect(await plates()).toEqual({ top: 0, low: 0 });
-    await page.waitForTimeout(1300);
+    await waitForCalm(page);
     expect(await plates()).toEqual({ top: 0, low: 0 });
     expect(app!.errors).toEqual([]);
   }, 120_000);

@@ -3,6 +3,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { enterSeries } from './enterSeries.ts';
+import { waitForCalm } from './timerLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 
 /** One tick's view of the transformation and release. */
@@ -187,15 +188,19 @@ export async function chooseDeck(
   drag: (points: CanvasPoint[]) => Promise<void>,
 ): Promise<void> {
   await tap(await chooserPoint(page, null));
-  await page.waitForTimeout(100);
+  await waitForCalm(page);
   const height = await page.evaluate(() => window.__app!.kit.sfdv.h);
   for (let swipe = 0; swipe < 5 && (await chooserPoint(page, index)).y > 0.85 * height; swipe++) {
     const x = 0.05 * height;
     await drag(Array.from({ length: 8 }, (_, i) => ({ x, y: (0.8 - 0.06 * i) * height })));
-    await page.waitForTimeout(1200);
+    // The fling runs on the panel's own per-tick update, not a tween.
+    await page.waitForFunction(() => {
+      const { scrollC } = window.__app!.kit;
+      return !scrollC.isDragging && scrollC.velocity === 0 && scrollC.contentContainer.y === scrollC.scrollY;
+    });
   }
   await tap(await chooserPoint(page, index));
-  await page.waitForTimeout(100);
+  await waitForCalm(page);
 }
 
 // ---- the road by touch ------------------------------------------------------
@@ -242,7 +247,7 @@ export async function raiseDeckAndWaitForBuckle(page: Page): Promise<void> {
     { timeout: 15_000 },
   );
   // the emergence marks the buckle ready in the same tick as its last step
-  await page.waitForTimeout(100);
+  await waitForCalm(page);
 }
 
 /** Drops the raised deck into the ready buckle, where it sits at the slot's entrance, and slides it home. */

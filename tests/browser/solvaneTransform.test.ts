@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
+import { waitForSound } from './soundLog.ts';
+import { waitForCalm } from './timerLog.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
 import {
   chooseDeck,
@@ -31,12 +33,15 @@ async function samples(page: Page): Promise<ProbeSample[]> {
   return page.evaluate(() => window.__solvane!.samples);
 }
 
-/** Presses at the first point, holds, then moves through the rest and lifts: the press lands before the deck starts to spin. */
-async function pressHoldAndDrag(page: Page, points: CanvasPoint[], holdMs: number): Promise<void> {
+/**
+ * Presses at the first point, holds until `until` on the page's clock, then moves through the rest
+ * and lifts: the press lands before the deck starts to spin.
+ */
+async function pressHoldAndDrag(page: Page, points: CanvasPoint[], until: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (p: CanvasPoint) => ({ x: p.x / dpr, y: p.y / dpr, id: 1 });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch(points[0])] });
-  await page.waitForTimeout(holdMs);
+  await page.waitForFunction((end) => performance.now() >= end, until);
   for (const p of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [touch(p)] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -86,12 +91,11 @@ describe('Solvane transformation and release, by touch', () => {
     });
     await seatAndSlideHome(page);
     expect((await deckState(page)).locateFlag).toBe(0);
-    const soundMs = await page.evaluate((name) => window.__app!.kit.soundDuration(name), henshinSound);
     const names = await page.evaluate(() => window.__solvane!.sounds.map((s) => s.name));
     expect(names).toContain(henshinSound);
 
     // the figure sequence, the flight and the lights are over by the sound's end
-    await page.waitForTimeout(soundMs + 600);
+    await waitForCalm(page);
     const shown = await samples(page);
     expect(shown.some((s) => s.figureAlpha === 1)).toBe(true);
     expect(shown.some((s) => s.eyes)).toBe(true);
@@ -117,19 +121,18 @@ describe('Solvane transformation and release, by touch', () => {
 
     // the zoom bar takes the buckle home and back onto the belt
     await tapAt(page, 0.5 * w, 0.97 * h, dpr);
-    await page.waitForTimeout(350);
+    await waitForCalm(page);
     const home = (await samples(page)).at(-1)!.buckle!;
     expect([home.x, home.y]).toEqual([0.5 * w, 0.93 * h]);
     await tapAt(page, 0.5 * w, 0.97 * h, dpr);
-    await page.waitForTimeout(350);
+    await waitForCalm(page);
     const back = (await samples(page)).at(-1)!.buckle!;
     expect(back.x).toBeCloseTo(belt.x, 0);
 
     // pulling the deck out releases
     const releaseFrom = await page.evaluate(() => window.__solvane!.samples.length);
     await slideOut(page);
-    const releaseMs = await page.evaluate((name) => window.__app!.kit.soundDuration(name), releaseSound);
-    await page.waitForTimeout(200 + 0.9 * 0.8 * releaseMs + 700);
+    await waitForCalm(page);
     const released = (await samples(page)).slice(releaseFrom);
     expect(await page.evaluate(() => window.__solvane!.sounds.map((s) => s.name))).toContain(releaseSound);
     if (edition === 'J') {
@@ -168,9 +171,9 @@ describe('Solvane failure paths and the U spin', () => {
     // the deck turns from 400 ms on, for longer the longer the sound: pull it out at 500 ms
     const slot = await slotPoints(page);
     const press = await deckGrabPoint(page);
-    await pressHoldAndDrag(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + slotMargin(w), y: press.y }), 450);
-    const soundMs = await page.evaluate(() => window.__app!.kit.soundDuration('UgrhenshinS'));
-    await page.waitForTimeout(soundMs + 1000);
+    const henshin = await waitForSound(page, 'tarvixBrannetSolvaneUgrhenshinS');
+    await pressHoldAndDrag(page, line(press, { x: press.x + (slot.access.x - slot.end.x) + slotMargin(w), y: press.y }), henshin.at + 500);
+    await waitForCalm(page);
     const after = await deckScale(page);
     expect(after).toEqual({ scaleX: homeScale, scaleY: homeScale, backShown: false, backLightOn: false });
     const deck = await deckState(page);
@@ -199,12 +202,11 @@ describe('Solvane failure paths and the U spin', () => {
       window.__solvane!.sampling = true;
     });
     await seatAndSlideHome(page);
-    const soundMs = await page.evaluate(() => window.__app!.kit.soundDuration('grhenshinS'));
-    await page.waitForTimeout(soundMs + 600);
+    await waitForCalm(page);
     const home = (await samples(page)).at(-1)!.buckle!;
     expect([home.x, home.y]).toEqual([0.5 * w, 0.93 * h]);
     await slideOut(page);
-    await page.waitForTimeout(1500);
+    await waitForCalm(page);
     const all = await samples(page);
     expect(all.every((s) => s.figureAlpha === null && s.figureCopies === 0 && s.shards === 0)).toBe(true);
     const names = await page.evaluate(() => window.__solvane!.sounds.map((s) => s.name));
@@ -218,13 +220,12 @@ describe('Solvane failure paths and the U spin', () => {
     await enterSolvane(page, 'J');
     await raiseDeckAndWaitForBuckle(page);
     await seatAndSlideHome(page);
-    const soundMs = await page.evaluate(() => window.__app!.kit.soundDuration('grhenshinS'));
-    await page.waitForTimeout(soundMs + 600);
+    await waitForCalm(page);
     const slot = await slotPoints(page);
     const press = await deckGrabPoint(page);
     const half = press.x + (slot.access.x - slot.end.x) / 2;
     await dragThrough(page, [...line(press, { x: half, y: press.y }), ...line({ x: half, y: press.y }, { x: press.x - slotMargin(w), y: press.y })]);
-    await page.waitForTimeout(300);
+    await waitForCalm(page);
     const names = await page.evaluate(() => window.__solvane!.sounds.map((s) => s.name));
     expect(names.filter((n) => n === 'grhenshinS')).toHaveLength(1);
     expect(names).not.toContain('Gralletjiechu');

@@ -6,6 +6,11 @@ import type { Page } from 'playwright-core';
 export interface LoggedSound {
   id: string;
   at: number;
+  /**
+   * The ticker's time of the tick that started it, or of the last tick before when it started
+   * between ticks: where the clock of a tween started with it begins (`tickClock.ts`).
+   */
+  clock: number;
 }
 
 declare global {
@@ -24,7 +29,7 @@ export async function installSoundLog(page: Page): Promise<void> {
       const sound = createjs.Sound;
       const play = sound.play.bind(sound);
       sound.play = ((src: string, ...rest: unknown[]) => {
-        log.push({ id: src, at: performance.now() });
+        log.push({ id: src, at: performance.now(), clock: createjs.Ticker.getEventTime(false) });
         return (play as (...args: unknown[]) => createjs.AbstractSoundInstance)(src, ...rest);
       }) as typeof sound.play;
     });

@@ -49,8 +49,21 @@ export async function pressAndHold(page: Page, point: CanvasPoint, ms: number): 
   const ratio = await dpr(page);
   const cdp = await session(page);
   const touch = { x: point.x / ratio, y: point.y / ratio, id: 1 };
+  await page.evaluate(() => {
+    const record = window as unknown as { __heldFrom: number | null };
+    record.__heldFrom = null;
+    window.addEventListener('touchstart', () => (record.__heldFrom = performance.now()), { once: true, capture: true });
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
-  // The hold itself is the gesture: its length is what the app measures.
-  await page.waitForTimeout(ms);
+  // The hold itself is the gesture, and the app measures it on the page's clock from when the page
+  // saw the touch: a busy page may see it late.
+  await page.waitForFunction(
+    (hold) => {
+      const from = (window as unknown as { __heldFrom: number | null }).__heldFrom;
+      return from !== null && performance.now() >= from + hold;
+    },
+    ms,
+    { timeout: ms + 30_000 },
+  );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

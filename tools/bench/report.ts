@@ -1,6 +1,7 @@
 // The bench's samples as the rows of its one table.
 import { editions, phaseNames, type SoundTimes } from './frames.ts';
 import { nexorPhaseNames } from './nexorHeap.ts';
+import { scrollPhaseNames } from './scrollFling.ts';
 import type { MemoryPoint } from './memory.ts';
 import type { FrameSample } from './probe.ts';
 import { phone } from './session.ts';
@@ -101,7 +102,7 @@ export function benchRows({ startups, startupsThrottled, frames, sounds, memory 
     [`, ${throttleRate}× CPU`, 'throttled'],
   ] as const) {
     const all = frames.flatMap((p) => p[key]);
-    for (const phase of [...phaseNames, ...nexorPhaseNames]) {
+    for (const phase of [...phaseNames, ...nexorPhaseNames, ...scrollPhaseNames]) {
       const of = all.filter((f) => f.phase === phase);
       const bitmaps = summarize(of.map((f) => f.bitmaps))?.median ?? 0;
       rows.push(

@@ -8,6 +8,7 @@ import { framePass, soundPass } from './frames.ts';
 import { MemoryCyclesFailed, measureMemory, type MemoryPoint } from './memory.ts';
 import { buildNexorTree, nexorBuildDir, nexorHeapPass } from './nexorHeap.ts';
 import { benchRows, throttleRate, type BenchSamples } from './report.ts';
+import { scrollFlingPass } from './scrollFling.ts';
 import { launchBench, openSession, phone } from './session.ts';
 import { SolvaneDriver } from './solvaneDriver.ts';
 import { measureStartup } from './startup.ts';
@@ -90,6 +91,18 @@ async function main(): Promise<void> {
       } finally {
         errors.push(...n.errors);
         await n.close();
+      }
+      log(`run ${run}/${runs}: scroll panel fling`);
+      const f = await openSession(browser, server.url, { isolated: true });
+      try {
+        const normal = await scrollFlingPass(f);
+        await f.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+        const throttled = await scrollFlingPass(f);
+        await f.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        frames.push({ normal, throttled });
+      } finally {
+        errors.push(...f.errors);
+        await f.close();
       }
     }
     log(`memory: ${cycles} cycles of transform, release, deck switch, leave and re-enter`);
