@@ -11,14 +11,12 @@ import { readFigureConfig } from '../../scripts/modules/nexor/figureConfig.ts';
 import { readMedalConfig } from '../../scripts/modules/nexor/medalConfig.ts';
 import { readScannerConfig } from '../../scripts/modules/nexor/scannerConfig.ts';
 import { readWeaponConfig as readNexorWeapon, readWeaponList } from '../../scripts/modules/nexor/weaponConfig.ts';
-import {
-  passBeltReader,
-  readCardBeltConfig,
-  readDeviceConfig,
-  readFiguresConfig,
-  readPassConfig,
-  readSwordConfig,
-} from '../../scripts/modules/pellum/config.ts';
+import { readCardBeltConfig } from '../../scripts/modules/pellum/cardBeltConfig.ts';
+import { readDeviceConfig } from '../../scripts/modules/pellum/deviceConfig.ts';
+import { readFiguresConfig } from '../../scripts/modules/pellum/figureConfig.ts';
+import { passBeltReader } from '../../scripts/modules/pellum/passBeltConfig.ts';
+import { readPassConfig } from '../../scripts/modules/pellum/passConfig.ts';
+import { readSwordConfig } from '../../scripts/modules/pellum/swordConfig.ts';
 import {
   readAmbrelsConfig,
   readBrannetsConfig,
