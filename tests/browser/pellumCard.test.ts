@@ -147,9 +147,11 @@ describe('Pellum card belt (pellum fixture)', () => {
     expect(await card(page)).toMatchObject({ state: 3, inSlot: false, tip: null });
     await page.waitForFunction(() => window.__app!.kit.objPool.get<{ formStatus: number }>('driverquedranBelt')!.formStatus === 1, null, { timeout: 5000 });
     expect(await card(page)).toMatchObject({ inSlot: true, slotX: 0 });
-    // Past the end of the use-up timer the take-out started and at once cancelled.
-    await pastTimer(page, await waitForTimer(page, 5000, beforeOut));
+    // A take-out in the finisher area gives nothing up: past the time a use-up started with it
+    // would have ended, the card is still there and no use-up sound played.
+    await pastTimer(page, { at: beforeOut, ms: 5000 });
     expect(await card(page)).toMatchObject({ onStage: true, alpha: 1 });
+    expect((await takeSounds(page)).map((s) => s.id)).not.toContain('cardA1FaceConsumed');
     expect(app!.errors).toEqual([]);
   });
 
