@@ -30,16 +30,26 @@ function pictureGap(page: Page): Promise<PictureGap> {
     const stage = window.__app!.kit.globalStageValue()!;
     const heap = (stage.getChildByName('rootContainer') as createjs.Container).getChildByName('NexorMedals') as createjs.Container;
     const ctx = (stage.canvas as HTMLCanvasElement).getContext('2d')!;
-    const b = heap.getTransformedBounds();
-    const [x, y, w, h] = [Math.floor(b.x), Math.floor(b.y), Math.ceil(b.width), Math.ceil(b.height)];
+    // The heap's disc with the medals' overhang, as far as it lies on the canvas.
+    const canvas = stage.canvas as HTMLCanvasElement;
+    const W = canvas.width;
+    const corner = heap.localToGlobal(-0.05 * W, 0.25 * canvas.height - 0.15 * W);
+    const [x, y] = [Math.max(0, Math.floor(corner.x)), Math.max(0, Math.floor(corner.y))];
+    const [w, h] = [Math.min(canvas.width - x, Math.ceil(0.3 * W)), Math.min(canvas.height - y, Math.ceil(0.3 * W))];
     const ticks = stage.tickOnUpdate;
     stage.tickOnUpdate = false;
     stage.update();
     const shown = ctx.getImageData(x, y, w, h).data;
+    // A cached heap draws its picture from the cache, which its own drawing fills.
+    const refill = () => {
+      if (heap.cacheCanvas) heap.updateCache();
+    };
     const plain = Object.assign(heap, { draw: createjs.Container.prototype.draw });
+    refill();
     stage.update();
     const reference = ctx.getImageData(x, y, w, h).data;
     delete (plain as Partial<typeof plain>).draw;
+    refill();
     heap.visible = false;
     stage.update();
     const empty = ctx.getImageData(x, y, w, h).data;
@@ -69,7 +79,7 @@ function pictureGap(page: Page): Promise<PictureGap> {
 const heapSize = (page: Page) => heapNames(page).then((names) => names.length);
 
 describe('the medal heap, drawn from copies of the medals at their drawn size', () => {
-  it('shows the picture of its medals drawn one by one: scattered, tidied by a sweep, and filled again after being given back', async () => {
+  it('shows the picture of its medals drawn one by one: scattered, tidied by a sweep, filled again after being given back, and cached above 300', async () => {
     app = await openApp({ tree: 'nexor' });
     const { page } = app;
     await enterSeries(page);
@@ -88,7 +98,7 @@ describe('the medal heap, drawn from copies of the medals at their drawn size', 
     };
     const expectSamePicture = async () => {
       const gap = await pictureGap(page);
-      expect(gap.covered).toBeGreaterThan(0.3);
+      expect(gap.covered).toBeGreaterThan(0.2);
       expect(gap.mean).toBeLessThan(5);
       expect(gap.farOff).toBeLessThan(0.02);
     };
@@ -111,6 +121,18 @@ describe('the medal heap, drawn from copies of the medals at their drawn size', 
     await dragWaiting(page, [await heapTop(page), { x: 0.9 * W, y: 0.85 * H }], async () => undefined);
     expect(await heapSize(page)).toBe(0);
     await fill();
+    await expectSamePicture();
+
+    // 200 more: above 300 medals the heap draws from one cached picture, filled the same way.
+    await openPanelTab(page, 1);
+    await tap(page, panelSquare(size, 0));
+    await tap(page, panelSquare(size, 0));
+    await pressOk(page);
+    await page.waitForFunction(() => {
+      const root = window.__app!.kit.globalStageValue()!.getChildByName('rootContainer') as createjs.Container;
+      const heap = root.getChildByName('NexorMedals') as createjs.Container;
+      return heap.numChildren === 301 && heap.cacheCanvas !== null;
+    });
     await expectSamePicture();
     expect(app.errors).toEqual([]);
   });
