@@ -1,4 +1,4 @@
-import { blitPlacement } from './blitPlacement.ts';
+import { ScaledCopies } from '../common/scaledCopies.ts';
 
 /**
  * A bitmap drawn from a copy of its image made at the size it has on the canvas, on whole pixels.
@@ -7,28 +7,12 @@ import { blitPlacement } from './blitPlacement.ts';
  * image or its drawn size changes. Meant for large pictures that only move and fade.
  */
 export class BlitBitmap extends createjs.Bitmap {
-  private copy: HTMLCanvasElement | null = null;
-  private copied: { image: CanvasImageSource; width: number; height: number } | null = null;
+  /** One copy: these pictures are full-canvas, and the last one drawn is the one drawn next. */
+  private readonly copies = new ScaledCopies(1);
 
   override draw(ctx: CanvasRenderingContext2D, ignoreCache?: boolean): boolean {
     const image = this.image as HTMLImageElement | HTMLCanvasElement | null;
-    const place =
-      image && !this.sourceRect && !this.cacheCanvas ? blitPlacement(ctx.getTransform(), image.width, image.height) : null;
-    if (!image || !place) return super.draw(ctx, ignoreCache);
-    ctx.setTransform(1, 0, 0, 1, place.x, place.y);
-    ctx.drawImage(this.copyOf(image, place.width, place.height), 0, 0);
-    return true;
-  }
-
-  private copyOf(image: HTMLImageElement | HTMLCanvasElement, width: number, height: number): HTMLCanvasElement {
-    const done = this.copied;
-    if (this.copy && done && done.image === image && done.width === width && done.height === height) return this.copy;
-    const copy = this.copy ?? document.createElement('canvas');
-    copy.width = width;
-    copy.height = height;
-    copy.getContext('2d')?.drawImage(image, 0, 0, width, height);
-    this.copy = copy;
-    this.copied = { image, width, height };
-    return copy;
+    if (image && !this.sourceRect && !this.cacheCanvas && this.copies.draw(ctx, image)) return true;
+    return super.draw(ctx, ignoreCache);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blitPlacement } from '../../scripts/frame/blitPlacement.ts';
+import { blitPlacement } from '../../scripts/common/blitPlacement.ts';
 
 const at = (a: number, d: number, e: number, f: number, b = 0, c = 0) => ({ a, b, c, d, e, f });
 

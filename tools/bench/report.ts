@@ -1,6 +1,7 @@
 // The bench's samples as the rows of its one table.
 import { editions, phaseNames, type SoundTimes } from './frames.ts';
-import { nexorPhaseNames } from './nexorHeap.ts';
+import { nexorPhaseNames, type SweepSample } from './nexorHeap.ts';
+import { nexorRowsAfter } from './nexorRows.ts';
 import { scrollPhaseNames } from './scrollFling.ts';
 import type { MemoryPoint } from './memory.ts';
 import type { FrameSample } from './probe.ts';
@@ -19,6 +20,8 @@ export interface BenchSamples {
   startupsThrottled: StartupSample[];
   frames: { normal: FrameSample[]; throttled: FrameSample[] }[];
   sounds: { normal: SoundTimes; throttled: SoundTimes }[];
+  /** A scanner tap's sweep down a heap of 300, one per run. */
+  sweeps: { normal: SweepSample; throttled: SweepSample }[];
   memory: MemoryPoint[];
 }
 
@@ -93,7 +96,7 @@ function startupRows(startups: StartupSample[], mode: string): Row[] {
   ];
 }
 
-export function benchRows({ startups, startupsThrottled, frames, sounds, memory }: BenchSamples): Row[] {
+export function benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory }: BenchSamples): Row[] {
   const rows: Row[] = [...startupRows(startups, ''), ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`)];
 
   const size = `${phone.width * phone.dpr}×${phone.height * phone.dpr}`;
@@ -120,6 +123,7 @@ export function benchRows({ startups, startupsThrottled, frames, sounds, memory 
           baselineLabel: '  drawImage, raster included',
           baseline: overFrames(of.map((f) => f.plainRaster)),
         },
+        ...nexorRowsAfter(phase, of, sweeps.map((p) => p[key]), key),
       );
     }
   }

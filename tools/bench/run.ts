@@ -6,7 +6,7 @@ import { serveDirectory } from '../../tests/browser/staticServer.ts';
 import { benchBuildDir, buildApp } from './build.ts';
 import { framePass, soundPass } from './frames.ts';
 import { MemoryCyclesFailed, measureMemory, type MemoryPoint } from './memory.ts';
-import { buildNexorTree, nexorBuildDir, nexorHeapPass } from './nexorHeap.ts';
+import { buildNexorTree, nexorBuildDir, nexorHeapPass, nexorSweepPass } from './nexorHeap.ts';
 import { benchRows, throttleRate, type BenchSamples } from './report.ts';
 import { scrollFlingPass } from './scrollFling.ts';
 import { launchBench, openSession, phone } from './session.ts';
@@ -42,6 +42,7 @@ async function main(): Promise<void> {
   const startupsThrottled: BenchSamples['startupsThrottled'] = [];
   const frames: BenchSamples['frames'] = [];
   const sounds: BenchSamples['sounds'] = [];
+  const sweeps: BenchSamples['sweeps'] = [];
   let memory: MemoryPoint[];
   const errors: string[] = [];
   try {
@@ -84,10 +85,13 @@ async function main(): Promise<void> {
       const n = await openSession(browser, nexorServer.url, { isolated: true });
       try {
         const normal = await nexorHeapPass(n);
+        const sweep = await nexorSweepPass(n);
         await n.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
         const throttled = await nexorHeapPass(n);
+        const sweepThrottled = await nexorSweepPass(n);
         await n.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         frames.push({ normal, throttled });
+        sweeps.push({ normal: sweep, throttled: sweepThrottled });
       } finally {
         errors.push(...n.errors);
         await n.close();
@@ -125,7 +129,7 @@ async function main(): Promise<void> {
     await nexorServer.close();
   }
 
-  const rows = benchRows({ startups, startupsThrottled, frames, sounds, memory });
+  const rows = benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory });
   console.log(
     `Bench: ${runs} runs, ${cycles} memory cycles; Chromium ${chromium}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ` +
       `window ${phone.width}×${phone.height} at dpr ${phone.dpr}; ${Math.round((Date.now() - started) / 1000)} s`,

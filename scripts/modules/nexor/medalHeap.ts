@@ -1,6 +1,6 @@
 // The medal heap: the tray where picked medals wait. A tap feeds the target touched before it, a
 // drag drops it on a belt or weapon (fed) or on the medal holder (medals given back).
-import { tipText } from '../../common/index.ts';
+import { BlitContainer, tipText } from '../../common/index.ts';
 import { heapLayout, heapNeedsCache, heapPoint, tidyPlaces, TIDY_MS, type HeapLayout } from './heapRules.ts';
 import { KIND, type DisplayWithKind, type MedalObject, type ScanTarget } from './runState.ts';
 
@@ -30,7 +30,7 @@ export class MedalHeap {
     size: { w: number; h: number },
   ) {
     this.layout = heapLayout(size.w, size.h);
-    this.container = Object.assign(new createjs.Container(), { typeFlag: KIND.heap });
+    this.container = Object.assign(new BlitContainer(), { typeFlag: KIND.heap });
     this.container.name = HEAP_NAME;
     this.container.mouseChildren = false;
     this.toRest();

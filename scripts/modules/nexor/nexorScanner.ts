@@ -201,11 +201,17 @@ export class NexorScanner implements ScannerControl {
     for (const light of this.scanLights) this.container.removeChild(light);
   }
 
+  /**
+   * Re-filters the light only when its tint changes: every first read of a pass clears the tint,
+   * and filtering the cached light again each time cost a frame several milliseconds.
+   */
   private tintLight([r, g, b]: readonly number[], share: number): void {
+    const filter = this.lightcolorfilter;
     if (!this.lightBM) return;
-    this.lightcolorfilter.redOffset = share * r;
-    this.lightcolorfilter.greenOffset = share * g;
-    this.lightcolorfilter.blueOffset = share * b;
+    if (filter.redOffset === share * r && filter.greenOffset === share * g && filter.blueOffset === share * b) return;
+    filter.redOffset = share * r;
+    filter.greenOffset = share * g;
+    filter.blueOffset = share * b;
     this.lightBM.updateCache();
   }
 }

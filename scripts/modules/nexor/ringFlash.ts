@@ -21,6 +21,16 @@ type RingShape = createjs.Shape & {
 
 const css = ([r, g, b]: Rgb) => `rgb(${r},${g},${b})`;
 
+/**
+ * The ring's stroke: a gradient from (x, y) to (−x, −y) through the three stops. Stops of one
+ * colour are that colour, and a software rasteriser strokes a plain colour about four times faster
+ * than a gradient, which counts when a heap sweep shows fifty rings at once.
+ */
+function ringStroke(g: createjs.Graphics, stops: string[], x: number, y: number): createjs.Graphics {
+  if (stops.every((stop) => stop === stops[0])) return g.beginStroke(stops[0]);
+  return g.beginLinearGradientStroke(stops, [0, 0.5, 1], x, y, -x, -y);
+}
+
 export class mm {
   flagindex = 0;
   readonly max = 50;
@@ -52,7 +62,6 @@ export class mm {
     const sw = r / 10;
     const growth = 1.5 * r;
     const stops = ringStops(colors).map(css);
-    const ratios = [0, 0.5, 1];
     const shape = this.pool()[this.flagindex];
     if (isHaveShadow && shadow) {
       shape.oldshadow.color = css(shadow);
@@ -65,12 +74,9 @@ export class mm {
     shape.x = x;
     shape.y = y;
     const outerR = r + 2 * sw;
-    shape.inner = g.setStrokeStyle(sw).beginLinearGradientStroke(stops, ratios, 0.6 * r, -r, -0.6 * r, r).drawCircle(0, 0, r).command as unknown as { radius: number };
+    shape.inner = ringStroke(g.setStrokeStyle(sw), stops, 0.6 * r, -r).drawCircle(0, 0, r).command as unknown as { radius: number };
     g.endStroke();
-    shape.outer = g
-      .setStrokeStyle(sw)
-      .beginLinearGradientStroke(stops, ratios, 0.6 * outerR, -outerR, -0.6 * outerR, outerR)
-      .drawCircle(0, 0, outerR).command as unknown as { radius: number };
+    shape.outer = ringStroke(g.setStrokeStyle(sw), stops, 0.6 * outerR, -outerR).drawCircle(0, 0, outerR).command as unknown as { radius: number };
     g.endStroke();
     shape.startRadii = [r, outerR];
     shape.alpha = 1;

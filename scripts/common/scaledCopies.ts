@@ -1,0 +1,64 @@
+// Pictures drawn from copies made at the size they have on the canvas, placed on whole pixels.
+// A software rasteriser draws a scaled picture, or one at a fraction of a pixel, several times
+// slower than a plain copy. Plain module: no createjs, so Node tests reach it.
+import { blitPlacement, type CanvasMatrix } from './blitPlacement.ts';
+
+/** The part of a 2D context that drawing a copy uses. */
+export interface BlitContext {
+  getTransform(): CanvasMatrix;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  drawImage(image: CanvasImageSource, dx: number, dy: number): void;
+}
+
+/** A picture with a size: an image element or a canvas. */
+export type SizedPicture = CanvasImageSource & { width: number; height: number };
+
+interface Copy {
+  image: SizedPicture;
+  width: number;
+  height: number;
+  canvas: HTMLCanvasElement;
+}
+
+/**
+ * The copies one owner draws from, most recently used first. Beyond `capacity` the least recently
+ * used copy's canvas is drawn again for the new picture, so the memory stays bounded. A copy is
+ * keyed by the picture object: a canvas whose content changes needs a new copy from its owner.
+ */
+export class ScaledCopies {
+  private readonly copies: Copy[] = [];
+
+  constructor(
+    private readonly capacity: number,
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  ) {}
+
+  /**
+   * Draws `image` at the context's transform from its copy at the drawn size, on whole pixels, and
+   * leaves the context's transform at that place. False (nothing drawn) when the transform turns
+   * or mirrors the picture, or the picture has no size yet.
+   */
+  draw(ctx: BlitContext, image: SizedPicture): boolean {
+    const place = blitPlacement(ctx.getTransform(), image.width, image.height);
+    if (!place) return false;
+    ctx.setTransform(1, 0, 0, 1, place.x, place.y);
+    ctx.drawImage(this.copyOf(image, place.width, place.height), 0, 0);
+    return true;
+  }
+
+  private copyOf(image: SizedPicture, width: number, height: number): HTMLCanvasElement {
+    const index = this.copies.findIndex((c) => c.image === image && c.width === width && c.height === height);
+    if (index >= 0) {
+      const [found] = this.copies.splice(index, 1);
+      this.copies.unshift(found);
+      return found.canvas;
+    }
+    const canvas = this.copies.length >= this.capacity ? this.copies.pop()!.canvas : this.makeCanvas();
+    canvas.width = width;
+    canvas.height = height;
+    // Setting the size has emptied the canvas.
+    canvas.getContext('2d')?.drawImage(image, 0, 0, width, height);
+    this.copies.unshift({ image, width, height, canvas });
+    return canvas;
+  }
+}
