@@ -91,7 +91,7 @@ describe('card consumption', () => {
   function consumption() {
     const used: number[] = [];
     const start = Date.now();
-    const c = new CardConsumption(new RunTimers({ add: () => undefined }));
+    const c = new CardConsumption(new RunTimers({ add: () => undefined, remove: () => undefined }));
     return { c, used, take: () => c.takenOut(() => used.push(Date.now() - start)) };
   }
 

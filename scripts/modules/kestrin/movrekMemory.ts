@@ -128,7 +128,10 @@ export class MovrekMemory extends ondrelMemory {
   }
 
   private endTicking(): void {
-    if (this.interval !== null) clearInterval(this.interval);
+    if (this.interval !== null) {
+      clearInterval(this.interval);
+      timerTI.remove(this.interval);
+    }
     this.interval = null;
     this.isStart = false;
     if (ticking === this.ticker) ticking = null;

@@ -8,6 +8,7 @@ export class RunTimers {
   start(run: () => void, ms: number): TimerId {
     const id = setTimeout(() => {
       this.ids.delete(id);
+      timerTI.remove(id);
       run();
     }, ms);
     this.ids.add(id);
@@ -19,10 +20,14 @@ export class RunTimers {
     if (id === null) return;
     clearTimeout(id);
     this.ids.delete(id);
+    timerTI.remove(id);
   }
 
   clearAll(): void {
-    for (const id of this.ids) clearTimeout(id);
+    for (const id of this.ids) {
+      clearTimeout(id);
+      timerTI.remove(id);
+    }
     this.ids.clear();
   }
 }

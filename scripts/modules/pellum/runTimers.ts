@@ -6,6 +6,8 @@ type TimerId = ReturnType<typeof setTimeout>;
 /** Where ids also go so that leaving the series cancels them (the kit's `timerTI`). */
 export interface TimerRegistry {
   add(id: TimerId): void;
+  /** Forgets an id that fired or was cancelled. */
+  remove(id: TimerId): void;
 }
 
 /**
@@ -19,7 +21,7 @@ export class RunTimers {
 
   timeout(run: () => void, ms: number): TimerId {
     const id = setTimeout(() => {
-      this.live.delete(id);
+      this.forget(id);
       run();
     }, ms);
     this.track(id);
@@ -37,7 +39,7 @@ export class RunTimers {
     if (id !== null) {
       clearTimeout(id);
       clearInterval(id);
-      this.live.delete(id);
+      this.forget(id);
     }
     return null;
   }
@@ -46,12 +48,18 @@ export class RunTimers {
     for (const id of this.live) {
       clearTimeout(id);
       clearInterval(id);
+      this.registry.remove(id);
     }
     this.live.clear();
   }
 
   get size(): number {
     return this.live.size;
+  }
+
+  private forget(id: TimerId): void {
+    this.live.delete(id);
+    this.registry.remove(id);
   }
 
   private track(id: TimerId): void {
