@@ -1,7 +1,8 @@
 // The bench's samples as the rows of its one table.
 import { editions, phaseNames, type SoundTimes } from './frames.ts';
 import { nexorPhaseNames } from './nexorHeap.ts';
-import type { MemoryPoint } from './memory.ts';
+import type { SeriesMemory } from './memory.ts';
+import { memoryRows } from './memoryRows.ts';
 import type { FrameSample } from './probe.ts';
 import { phone } from './session.ts';
 import type { StartupSample } from './startup.ts';
@@ -18,7 +19,8 @@ export interface BenchSamples {
   startupsThrottled: StartupSample[];
   frames: { normal: FrameSample[]; throttled: FrameSample[] }[];
   sounds: { normal: SoundTimes; throttled: SoundTimes }[];
-  memory: MemoryPoint[];
+  /** Item 6, one entry per series. */
+  memory: SeriesMemory[];
 }
 
 const overRuns = (samples: number[], unit: Unit): Figure => ({ summary: summarize(samples), unit, spread: 'range' });
@@ -166,26 +168,6 @@ export function benchRows({ startups, startupsThrottled, frames, sounds, memory 
     );
   }
 
-  const one = (value: number, unit: Unit): Figure => ({ summary: summarize([value]), unit, spread: 'range' });
-  const entered = memory.find((p) => p.label === 'after entering');
-  for (const point of memory) {
-    const base = point.label === 'after boot' ? null : point.label === 'after entering' ? memory[0] : entered;
-    rows.push(
-      {
-        item: '6 memory',
-        figure: `JS heap ${point.label}`,
-        value: one(point.heapBytes / 2 ** 20, 'MB'),
-        baselineLabel: base ? `JS heap ${base.label}` : '',
-        baseline: base ? one(base.heapBytes / 2 ** 20, 'MB') : null,
-      },
-      {
-        item: '6 memory',
-        figure: `display objects ${point.label} (${point.onStage} on the stage)`,
-        value: one(point.objects, 'objects'),
-        baselineLabel: base ? `display objects ${base.label}` : '',
-        baseline: base ? one(base.objects, 'objects') : null,
-      },
-    );
-  }
+  rows.push(...memoryRows(memory));
   return rows;
 }
