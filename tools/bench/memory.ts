@@ -1,5 +1,6 @@
 // Item 6: JS heap, live display objects, the sound plugin's instances and the timer registry, after
 // boot, after entering and over many cycles of each series' main road (`seriesRoads.ts`).
+import { snapshotHeap } from './heapSnapshot.ts';
 import type { SeriesRoad } from './seriesRoads.ts';
 import type { AppSession } from './session.ts';
 
@@ -8,6 +9,8 @@ export interface MemoryPoint {
   /** Completed cycles; null before the first. */
   cycles: number | null;
   heapBytes: number;
+  /** The heap snapshot's size without compiled code, which grows as V8 optimises a long play's hot functions. */
+  heapWithoutCodeBytes: number;
   objects: number;
   onStage: number;
   /** Instances the sound plugin holds in its per-file lists. */
@@ -30,6 +33,7 @@ async function measurePoint(s: AppSession, label: string, cycles: number | null)
   await s.cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await s.cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const snapshot = await snapshotHeap(s.cdp);
   const inPage = await s.page.evaluate(() => {
     const sound = createjs.Sound as unknown as {
       activePlugin: { _soundInstances?: Record<string, unknown[] | null> } | null;
@@ -47,6 +51,7 @@ async function measurePoint(s: AppSession, label: string, cycles: number | null)
     label,
     cycles,
     heapBytes: heap,
+    heapWithoutCodeBytes: snapshot.withoutCodeBytes,
     objects: inPage.count.total,
     onStage: inPage.count.onStage,
     soundInstances: inPage.held,
@@ -88,10 +93,10 @@ export async function measureMemory(
   return result;
 }
 
-/** The heap after the last cycle over its figure after the second: the growth the long play leaves. */
-export function heapGrowth(points: readonly MemoryPoint[]): number | null {
+/** A heap figure after the last cycle over the same figure after the second: the growth the long play leaves. */
+export function heapGrowth(points: readonly MemoryPoint[], figure: (p: MemoryPoint) => number): number | null {
   const second = points.find((p) => p.cycles === 2);
   const last = points.at(-1);
   if (!second || !last || last === second || last.cycles === null) return null;
-  return last.heapBytes / second.heapBytes - 1;
+  return figure(last) / figure(second) - 1;
 }

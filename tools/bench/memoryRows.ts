@@ -28,19 +28,24 @@ export function memoryRows(memory: readonly SeriesMemory[]): Row[] {
       });
       rows.push(
         row('JS heap', (p) => p.heapBytes / 1024, 'kB'),
+        row('JS heap less compiled code', (p) => p.heapWithoutCodeBytes / 1024, 'kB'),
         row(`display objects (${point.onStage} on the stage)`, (p) => p.objects, 'objects'),
         row(`sound instances held (${point.soundsPlaying} playing)`, (p) => p.soundInstances, 'objects'),
         row('timerTI ids', (p) => p.timers, 'ids'),
       );
     }
-    const growth = heapGrowth(points);
-    if (growth !== null) {
+    for (const [name, figure] of [
+      ['JS heap', (p: MemoryPoint) => p.heapBytes],
+      ['JS heap less compiled code', (p: MemoryPoint) => p.heapWithoutCodeBytes],
+    ] as const) {
+      const growth = heapGrowth(points, figure);
+      if (growth === null) continue;
       rows.push({
         item,
-        figure: `heap growth, last cycle over cycle 2: ${(100 * growth).toFixed(1)} % (${Math.abs(growth) <= 0.05 ? 'within' : 'beyond'} 5 %)`,
-        value: one(points.at(-1)!.heapBytes / 1024, 'kB'),
-        baselineLabel: 'JS heap after 2 cycles',
-        baseline: one(points.find((p) => p.cycles === 2)!.heapBytes / 1024, 'kB'),
+        figure: `${name} growth, last cycle over cycle 2: ${(100 * growth).toFixed(1)} % (${Math.abs(growth) <= 0.05 ? 'within' : 'beyond'} 5 %)`,
+        value: one(figure(points.at(-1)!) / 1024, 'kB'),
+        baselineLabel: `${name} after 2 cycles`,
+        baseline: one(figure(points.find((p) => p.cycles === 2)!) / 1024, 'kB'),
       });
     }
   }

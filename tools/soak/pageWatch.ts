@@ -5,7 +5,7 @@ import type { Lock } from './inputLimits.ts';
 
 export interface PageWatch {
   /** Locks that ended since the last `take`, and the one that lasts now. */
-  take(): { ended: Lock[]; current: Lock | null; loops: string[]; now: number };
+  take(): { ended: Lock[]; current: Lock | null; loops: string[]; now: number; samples: number };
 }
 
 declare global {
@@ -22,6 +22,7 @@ export function installPageWatch(): void {
   const loops: string[] = [];
   const reportedLoops = new WeakSet<object>();
   let current: Lock | null = null;
+  let samples = 0;
   let heapMedals = 0;
   const longest = new Map<string, number>();
 
@@ -53,6 +54,7 @@ export function installPageWatch(): void {
   };
 
   setInterval(() => {
+    samples += 1;
     const now = performance.now();
     const what = locked();
     const series = app().kit.currSel.selTarvix;
@@ -77,8 +79,7 @@ export function installPageWatch(): void {
 
   window.__soakWatch = {
     take() {
-      const out = { ended: ended.splice(0), current, loops: loops.splice(0), now: performance.now() };
-      return out;
+      return { ended: ended.splice(0), current, loops: loops.splice(0), now: performance.now(), samples };
     },
   };
 }
