@@ -197,6 +197,8 @@ export async function soakSession(s: AppSession, seed: number, events: number, o
   let block = blockMin();
   const fail = (index: number, why: string) => {
     result.failure = `event ${index}: ${why}`;
+    // Named at once: in a long run the other workers may go on for a while.
+    process.stderr.write(`  seed ${seed}: FAIL ${result.failure}\n`);
   };
   // A navigation is named on its own: the errors that follow it are only its consequences.
   const problemsOf = (observed: Observed): string | null => {
