@@ -34,19 +34,11 @@ async function measurePoint(s: AppSession, label: string, cycles: number | null)
   const { metrics } = await s.cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   const snapshot = await snapshotHeap(s.cdp);
-  const inPage = await s.page.evaluate(() => {
-    const sound = createjs.Sound as unknown as {
-      activePlugin: { _soundInstances?: Record<string, unknown[] | null> } | null;
-      _instances: unknown[];
-    };
-    const lists = Object.values(sound.activePlugin?._soundInstances ?? {});
-    return {
-      count: window.__probe!.countDisplayObjects(),
-      held: lists.reduce((sum: number, list) => sum + (list?.length ?? 0), 0),
-      playing: sound._instances.length,
-      timers: window.__app!.kit.timerTI.arr.length,
-    };
-  });
+  const inPage = await s.page.evaluate(() => ({
+    count: window.__probe!.countDisplayObjects(),
+    sounds: window.__probe!.soundInstances(),
+    timers: window.__app!.kit.timerTI.arr.length,
+  }));
   return {
     label,
     cycles,
@@ -54,8 +46,8 @@ async function measurePoint(s: AppSession, label: string, cycles: number | null)
     heapWithoutCodeBytes: snapshot.withoutCodeBytes,
     objects: inPage.count.total,
     onStage: inPage.count.onStage,
-    soundInstances: inPage.held,
-    soundsPlaying: inPage.playing,
+    soundInstances: inPage.sounds.held,
+    soundsPlaying: inPage.sounds.playing,
     timers: inPage.timers,
   };
 }

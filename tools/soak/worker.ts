@@ -118,8 +118,6 @@ function observe(s: AppSession, seen: number): Promise<Observed> {
       const screen = p.screen();
       const view = p.solvane();
       const settled = screen === 'series' && !view.panelOpen && !p.busy() && !p.inputOff();
-      const sound = createjs.Sound as unknown as { activePlugin: { _soundInstances?: Record<string, unknown[] | null> } | null };
-      const held = () => Object.values(sound.activePlugin?._soundInstances ?? {}).reduce((sum: number, list) => sum + (list?.length ?? 0), 0);
       return {
         scene: {
           screen,
@@ -133,7 +131,7 @@ function observe(s: AppSession, seen: number): Promise<Observed> {
         },
         // Input locks are judged by the soak's own watch, against each series' longest wait.
         faults: p.faults.slice(from).map((f) => (f.kind === 'input-off' ? '' : `${f.kind}: ${f.detail}`)),
-        counts: settled ? { 'display objects': p.countDisplayObjects().total, 'sound instances': held(), 'timerTI ids': kit.timerTI.arr.length } : null,
+        counts: settled ? { 'display objects': p.countDisplayObjects().total, 'sound instances': p.soundInstances().held, 'timerTI ids': kit.timerTI.arr.length } : null,
         watch: window.__soakWatch!.take(),
       };
     },
