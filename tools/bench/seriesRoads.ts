@@ -21,6 +21,11 @@ export interface SeriesRoad {
 }
 
 const roadTimeoutMs = 20_000;
+/**
+ * The belts release on a press held 1000 ms; the finger stays twice that, so that a page slowed by
+ * a busy machine still sees the hold end after its timer.
+ */
+const releaseHoldMs = 2000;
 
 const pageNow = (s: AppSession) => s.page.evaluate(() => performance.now());
 
@@ -116,7 +121,9 @@ const kestrin: SeriesRoad = {
     since = await pageNow(s);
     await belt(0.44);
     await played(s, 'heshang', since);
-    await withOneRetry(s, 'the long press that releases', 'jiechu', () => pressAndHold(s.page, { x: 0.31 * W, y: 0.72 * H }, 1200));
+    // The release counts from the shut belt, once its animation has ended.
+    await new SolvaneDriver(s).waitQuiet();
+    await withOneRetry(s, 'the long press that releases', 'jiechu', () => pressAndHold(s.page, { x: 0.31 * W, y: 0.72 * H }, releaseHoldMs));
     await new SolvaneDriver(s).waitQuiet();
     await leave(s);
     await enterFixture(s);
@@ -171,7 +178,7 @@ const nexor: SeriesRoad = {
     await tap(await pointOf(s.page, ['NexorDriver', 'nxTiltHandle'], TILT_HANDLE));
     await beltIdle();
     since = await pageNow(s);
-    await pressAndHold(s.page, await pointOf(s.page, ['NexorDriver'], BELT_FACE), 1100);
+    await pressAndHold(s.page, await pointOf(s.page, ['NexorDriver'], BELT_FACE), releaseHoldMs);
     await played(s, 'nxRelease', since);
     await new SolvaneDriver(s).waitQuiet();
     await leave(s);
