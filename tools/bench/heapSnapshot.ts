@@ -1,6 +1,6 @@
-// The JS heap from a heap snapshot, with and without compiled code. V8 keeps compiling the functions
-// that a long play makes hot; that code is part of the heap but is no leak, so the growth check
-// reads the heap without it.
+// A heap snapshot's size, with and without compiled code (the snapshot counts the page's native
+// objects too). V8 keeps compiling the functions that a long play makes hot; that code is part of
+// the heap but is no leak, so the growth check also reads the heap without it.
 import type { CDPSession } from 'playwright-core';
 
 interface SnapshotMeta {

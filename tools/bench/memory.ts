@@ -9,7 +9,7 @@ export interface MemoryPoint {
   /** Completed cycles; null before the first. */
   cycles: number | null;
   heapBytes: number;
-  /** The heap snapshot's size without compiled code, which grows as V8 optimises a long play's hot functions. */
+  /** The heap snapshot's size (native objects included) without compiled code, which grows as V8 optimises a long play's hot functions. */
   heapWithoutCodeBytes: number;
   objects: number;
   onStage: number;

@@ -28,7 +28,7 @@ export function memoryRows(memory: readonly SeriesMemory[]): Row[] {
       });
       rows.push(
         row('JS heap', (p) => p.heapBytes / 1024, 'kB'),
-        row('JS heap less compiled code', (p) => p.heapWithoutCodeBytes / 1024, 'kB'),
+        row('heap snapshot less compiled code', (p) => p.heapWithoutCodeBytes / 1024, 'kB'),
         row(`display objects (${point.onStage} on the stage)`, (p) => p.objects, 'objects'),
         row(`sound instances held (${point.soundsPlaying} playing)`, (p) => p.soundInstances, 'objects'),
         row('timerTI ids', (p) => p.timers, 'ids'),
@@ -36,7 +36,7 @@ export function memoryRows(memory: readonly SeriesMemory[]): Row[] {
     }
     for (const [name, figure] of [
       ['JS heap', (p: MemoryPoint) => p.heapBytes],
-      ['JS heap less compiled code', (p: MemoryPoint) => p.heapWithoutCodeBytes],
+      ['heap snapshot less compiled code', (p: MemoryPoint) => p.heapWithoutCodeBytes],
     ] as const) {
       const growth = heapGrowth(points, figure);
       if (growth === null) continue;
