@@ -47,9 +47,9 @@ export function installPageWatch(): void {
     if (!stage.mouseChildren) return 'stage.mouseChildren';
     if (!rootContainer.stage) return null;
     if (rootContainer.mouseEnabled && rootContainer.mouseChildren) return null;
-    // A cover or chooser above the main view waits for the user; the set icon and the FPS text always lie there.
+    // A cover or chooser shown above the main view waits for the user; the set icon and the FPS text always lie there.
     const above = stage.children.slice(stage.children.indexOf(rootContainer) + 1);
-    if (above.some((child) => child !== frame.setbm && child.name !== app().kit.name.fpstext)) return null;
+    if (above.some((child) => child !== frame.setbm && child.name !== app().kit.name.fpstext && child.isVisible())) return null;
     return rootContainer.mouseEnabled ? 'rootContainer.mouseChildren' : 'rootContainer.mouseEnabled';
   };
 
