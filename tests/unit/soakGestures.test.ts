@@ -39,6 +39,7 @@ const scene = (over: Partial<Scene> = {}): Scene => ({
   grip: { x: 480, y: 361 },
   setIcon: null,
   busy: false,
+  avoid: [],
   ...over,
 });
 
@@ -65,6 +66,17 @@ describe('nextGesture', () => {
     };
     expect(run(7)).toEqual(run(7));
     expect(run(7)).not.toEqual(run(8));
+  });
+
+  it('begins no touch where the scene forbids it (the linked-play rows)', () => {
+    const avoid = [{ x: 300, y: 200, w: 400, h: 120 }];
+    const row = { kind: 'page' as const, name: 'label', x: 320, y: 220, w: 60, h: 30 };
+    const r = createRandom(9);
+    for (let i = 0; i < 3000; i++) {
+      const g = nextGesture(r, scene({ avoid, targets: [row, ...scene().targets] }));
+      const starts = g.kind === 'drag' ? [g.path[0]] : g.kind === 'two-finger' ? g.from : g.kind === 'tap' || g.kind === 'double-tap' ? [g.at] : [];
+      for (const p of starts) expect(p.x >= 300 && p.x <= 700 && p.y >= 200 && p.y <= 320).toBe(false);
+    }
   });
 
   it('keeps every touch on the screen', () => {

@@ -27,6 +27,33 @@ export interface Scene {
   setIcon: Point | null;
   /** A finite tween runs, something loads, or input is off: a settings exit now leaves mid-animation. */
   busy: boolean;
+  /** Where no touch may begin: the linked-play rows, which need a second phone (the two-phone tests play them). */
+  avoid: Rect[];
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const within = (p: Point, r: Rect) => p.x >= r.x && p.x <= r.x + r.w && p.y >= r.y && p.y <= r.y + r.h;
+
+/** The points where the gesture's fingers come down. */
+function startPoints(g: Gesture): Point[] {
+  switch (g.kind) {
+    case 'tap':
+    case 'double-tap':
+      return [g.at];
+    case 'drag':
+      return [g.path[0]];
+    case 'two-finger':
+      return g.from;
+    case 'settings-exit':
+    case 'wait':
+      return [];
+  }
 }
 
 function between(r: Random, low: number, high: number): number {
@@ -136,8 +163,14 @@ function targetToTarget(r: Random, scene: Scene): Gesture | null {
   return { kind: 'drag', path: path.map((p) => clampTo(scene, p)), steps: int(r, 4, 14), holdMs: r() < 0.85 ? 0 : int(r, 200, 1500) };
 }
 
-/** The next gesture: mostly aimed at what takes input, sometimes anywhere on the screen. */
+/** The next gesture: mostly aimed at what takes input, sometimes anywhere on the screen; never begun where the scene says not to. */
 export function nextGesture(r: Random, scene: Scene): Gesture {
+  const gesture = freeGesture(r, scene);
+  const forbidden = startPoints(gesture).some((p) => scene.avoid.some((rect) => within(p, rect)));
+  return forbidden ? { kind: 'wait', ms: int(r, 50, 200) } : gesture;
+}
+
+function freeGesture(r: Random, scene: Scene): Gesture {
   // Back into the series: the test is about the series, the panel and the catalogue.
   if (scene.screen === 'select' && r() < 0.85) return { kind: 'tap', at: playButton(scene), holdMs: 0 };
   // Leaving mid-animation is where timers, sounds and locks outlive their run.
@@ -151,6 +184,7 @@ export function nextGesture(r: Random, scene: Scene): Gesture {
     const aimed = beltGesture(r, scene);
     if (aimed) return aimed;
   }
-  if (roll < 0.7 && scene.targets.length > 0) return gestureAt(r, scene, inside(r, oneOf(r, scene.targets)));
+  const targets = scene.targets.filter((t) => !scene.avoid.some((rect) => within({ x: t.x + t.w / 2, y: t.y + t.h / 2 }, rect)));
+  if (roll < 0.7 && targets.length > 0) return gestureAt(r, scene, inside(r, oneOf(r, targets)));
   return gestureAt(r, scene, anywhere(r, scene));
 }

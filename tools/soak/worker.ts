@@ -128,6 +128,10 @@ function observe(s: AppSession, seen: number): Promise<Observed> {
           grip: p.deckGrip(),
           setIcon: frame.setbm.stage ? p.centreOf(frame.setbm) : null,
           busy: p.busy() || p.inputOff() !== null,
+          avoid: [...document.querySelectorAll<HTMLElement>('#link, #leftlink, #rightlink')]
+            .map((row) => row.getBoundingClientRect())
+            .filter((rect) => rect.width > 0 && rect.height > 0)
+            .map((rect) => ({ x: rect.left, y: rect.top, w: rect.width, h: rect.height })),
         },
         // Input locks are judged by the soak's own watch, against each series' longest wait.
         faults: p.faults.slice(from).map((f) => (f.kind === 'input-off' ? '' : `${f.kind}: ${f.detail}`)),
