@@ -58,8 +58,10 @@ describe("the soak's page watch", () => {
     // The same lock under a cover on the stage is a wait for the user.
     await page.evaluate(() => {
       const { frame } = window.__app!;
+      // A dark panel, as the kit's covers are.
       const cover = new createjs.Container();
       cover.name = 'soakTestCover';
+      cover.addChild(new createjs.Shape(new createjs.Graphics().beginFill('#222').drawRect(0, 0, 100, 100)));
       frame.stage.addChild(cover);
       frame.rootContainer.mouseChildren = false;
     });
@@ -67,6 +69,12 @@ describe("the soak's page watch", () => {
     const from = (await take(page)).samples;
     await page.waitForFunction((n) => window.__soakWatch!.take().samples >= n + 3, from);
     expect((await take(page)).current).toBeNull();
+
+    // A cover left on the stage but hidden waits for nothing: the lock counts again.
+    await page.evaluate(() => {
+      window.__app!.frame.stage.getChildByName('soakTestCover')!.visible = false;
+    });
+    expect((await lockSeen(page)).what).toBe('rootContainer.mouseChildren');
     expect(app!.errors).toEqual([]);
   });
 
