@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { createRandom } from '../../tools/assets/rng.ts';
 import type { SolvaneView } from '../../tools/bench/probe.ts';
 import { keepsGrowing } from '../../tools/soak/growth.ts';
+import { growthBlockSize } from '../../tools/soak/worker.ts';
 import { nextGesture, playButton, type Gesture, type Scene } from '../../tools/soak/gestures.ts';
+
+describe('growthBlockSize', () => {
+  it.each([
+    [2500, 416],
+    [20_000, 500],
+    [300, 50],
+    [60, 50],
+  ])('%i events per worker: blocks of %i', (events, size) => {
+    expect(growthBlockSize(events)).toBe(size);
+  });
+});
 
 describe('keepsGrowing', () => {
   it.each([

@@ -8,8 +8,13 @@ import { lockFault } from './inputLimits.ts';
 import { NavigationWatch, navigationFault } from './navigation.ts';
 import { installPageWatch } from './pageWatch.ts';
 
-/** Events per block of the growth check. */
-const blockSize = 500;
+/**
+ * Events per block of the growth check: 500, or fewer in a short run, so that it still gives the six
+ * blocks in which a steady rise shows.
+ */
+export function growthBlockSize(events: number): number {
+  return Math.max(50, Math.min(500, Math.floor(events / 6)));
+}
 // Each touch-move already waits for the page's next frame.
 const stepMs = 0;
 /** A gesture or a page call that takes longer than this is a hang. */
@@ -194,6 +199,7 @@ export async function soakSession(s: AppSession, seed: number, events: number, o
   const navigations = new NavigationWatch(s.page);
   s.page.on('crash', () => s.errors.push('the page crashed'));
   const r: Random = createRandom(seed);
+  const blockSize = growthBlockSize(events);
   let faultsSeen = 0;
   const blockMin = (): Record<Measure, number> => ({ 'display objects': Infinity, 'sound instances': Infinity, 'timerTI ids': Infinity });
   let block = blockMin();
