@@ -1,21 +1,24 @@
 // The timeouts and intervals of one series run, in one place: each is also entered in a registry
-// (the kit's `timerTI`, which the settings exit clears), and the run ends the rest with `clearAll`
-// at a new run or a reset. Plain module: no createjs, so Node tests reach it.
-import type { TimerId } from './timerRegistry.ts';
+// (the kit's `timerTI`, which the settings exit clears) and leaves it once it fired or was
+// cancelled; the run ends the rest with `clearAll` at a new run or a reset. Plain module: no
+// createjs, so Node tests reach it.
+import { timerTI, type TimerId } from './timerRegistry.ts';
 
 /** Where ids also go so that leaving the series cancels them. */
 export interface TimerRegistry {
   add(id: TimerId): void;
+  /** Forgets an id that fired or was cancelled. */
+  remove(id: TimerId): void;
 }
 
 export class RunTimers {
   private readonly live = new Set<TimerId>();
 
-  constructor(private readonly registry: TimerRegistry) {}
+  constructor(private readonly registry: TimerRegistry = timerTI) {}
 
   timeout(run: () => void, ms: number): TimerId {
     const id = setTimeout(() => {
-      this.live.delete(id);
+      this.forget(id);
       run();
     }, ms);
     this.track(id);
@@ -38,7 +41,7 @@ export class RunTimers {
     if (id !== null) {
       clearTimeout(id);
       clearInterval(id);
-      this.live.delete(id);
+      this.forget(id);
     }
     return null;
   }
@@ -47,12 +50,18 @@ export class RunTimers {
     for (const id of this.live) {
       clearTimeout(id);
       clearInterval(id);
+      this.registry.remove(id);
     }
     this.live.clear();
   }
 
   get size(): number {
     return this.live.size;
+  }
+
+  private forget(id: TimerId): void {
+    this.live.delete(id);
+    this.registry.remove(id);
   }
 
   private track(id: TimerId): void {

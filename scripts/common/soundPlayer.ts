@@ -1,6 +1,10 @@
 // The kit's one sound sequencer, wired to the platform's sound player and the preload queue.
 import { globalQueueValue } from './accessors.ts';
+import { releaseFinishedSounds, type FinishingSound } from './soundRelease.ts';
 import { SoundPlayer, type SoundEngine } from './soundSequencer.ts';
+
+// Every play of the app, the sequencer's and the series' own, goes through this one sound class.
+releaseFinishedSounds(createjs.Sound as unknown as FinishingSound);
 
 const platformSounds: SoundEngine = {
   failedState: createjs.Sound.PLAY_FAILED,

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { heapSizes } from '../../tools/bench/heapSnapshot.ts';
+import { heapGrowth, type MemoryPoint } from '../../tools/bench/memory.ts';
 import { summarize } from '../../tools/bench/stats.ts';
 import { formatTable, type Row } from '../../tools/bench/table.ts';
 
@@ -44,5 +46,39 @@ describe('formatTable', () => {
     const [, , frames, heap] = text.split('\n');
     expect(frames).toMatch(/0\.60 ms\s+p95 1\.86\s+–$/);
     expect(heap).toMatch(/3\.3 MB\s+n=1\s+–$/);
+  });
+});
+
+describe('heap sizes from a snapshot', () => {
+  it('sums every node, and every node but compiled code, whatever the order of the fields', () => {
+    const snapshot = {
+      snapshot: { meta: { node_fields: ['name', 'self_size', 'type', 'id'], node_types: [['hidden', 'object', 'code', 'closure']] as [string[]] } },
+      // name, self_size, type, id
+      nodes: [0, 100, 1, 1, 0, 40, 2, 3, 0, 7, 3, 5, 0, 60, 2, 7],
+    };
+    expect(heapSizes(snapshot)).toEqual({ totalBytes: 207, withoutCodeBytes: 107 });
+  });
+});
+
+describe('heap growth', () => {
+  const point = (cycles: number | null, heapBytes: number): MemoryPoint => ({
+    label: '',
+    cycles,
+    heapBytes,
+    heapWithoutCodeBytes: heapBytes / 2,
+    objects: 0,
+    onStage: 0,
+    soundInstances: 0,
+    soundsPlaying: 0,
+    timers: 0,
+  });
+  it.each([
+    ['the last cycle over cycle 2', [point(null, 50), point(2, 100), point(10, 110), point(20, 104)], 0.04],
+    ['nothing without cycle 2', [point(null, 50), point(1, 100)], null],
+    ['nothing when cycle 2 is the last', [point(null, 50), point(2, 100)], null],
+  ])('%s', (_label, points, growth) => {
+    const found = heapGrowth(points, (p) => p.heapBytes);
+    if (growth === null) expect(found).toBeNull();
+    else expect(found).toBeCloseTo(growth);
   });
 });

@@ -13,7 +13,7 @@ import {
 } from '../../scripts/modules/kestrin/driverRules.ts';
 import { RunTimers } from '../../scripts/common/runTimers.ts';
 
-const runTimers = (): RunTimers => new RunTimers({ add: () => undefined });
+const runTimers = (): RunTimers => new RunTimers({ add: () => undefined, remove: () => undefined });
 
 describe('yuskel tap window', () => {
   beforeEach(() => vi.useFakeTimers());

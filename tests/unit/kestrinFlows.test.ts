@@ -15,7 +15,7 @@ const READY: TapGroupFlags = { isPravonReady: true };
 const PLAIN: TapGroupFlags = {};
 
 function driverAt(status: number): DriverTaps {
-  const taps = new DriverTaps(new RunTimers({ add: () => undefined }));
+  const taps = new DriverTaps(new RunTimers({ add: () => undefined, remove: () => undefined }));
   taps.status = status;
   return taps;
 }

@@ -14,7 +14,7 @@ import type { MemoryRecord } from '../../scripts/modules/kestrin/memoryConfig.ts
 import { memoryRun, type SetState } from '../../scripts/modules/kestrin/runFields.ts';
 import { RunTimers } from '../../scripts/common/runTimers.ts';
 
-const runTimers = (): RunTimers => new RunTimers({ add: () => undefined });
+const runTimers = (): RunTimers => new RunTimers({ add: () => undefined, remove: () => undefined });
 
 // A 900 × 500 canvas: dv = {180, 100, 540, 400}.
 const dv = { x: 180, y: 100, w: 540, h: 400 };

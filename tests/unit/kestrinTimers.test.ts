@@ -11,7 +11,7 @@ afterEach(() => vi.useRealTimers());
 describe('the run timers', () => {
   it('enter every timer in the registry, forget the ones that fired, and clear the rest', () => {
     const registered: unknown[] = [];
-    const timers = new RunTimers({ add: (id) => registered.push(id) });
+    const timers = new RunTimers({ add: (id) => registered.push(id), remove: () => undefined });
     const fired = vi.fn();
     const a = timers.timeout(fired, 100);
     const b = timers.timeout(fired, 500);
@@ -28,7 +28,7 @@ describe('the run timers', () => {
   });
 
   it('cancels one timer and returns null for the caller to keep', () => {
-    const timers = new RunTimers({ add: () => undefined });
+    const timers = new RunTimers({ add: () => undefined, remove: () => undefined });
     const fired = vi.fn();
     const id = timers.timeout(fired, 100);
     expect(timers.cancel(id)).toBeNull();
@@ -45,7 +45,7 @@ describe('the run timers', () => {
  */
 describe('after the run timers are cleared', () => {
   function cleared(): RunTimers {
-    return new RunTimers({ add: () => undefined });
+    return new RunTimers({ add: () => undefined, remove: () => undefined });
   }
 
   it('a tap burst reports nothing and the next two taps ask for the chooser', () => {
@@ -130,7 +130,7 @@ describe('the goal-form hold', () => {
     ['held 1000 ms: fires while the finger is down, and its release ends the hold', GOAL_HOLD_MS, true],
   ])('%s', (_label, heldMs, fires) => {
     const onHold = vi.fn();
-    const hold = new GoalHold(new RunTimers({ add: () => undefined }), onHold);
+    const hold = new GoalHold(new RunTimers({ add: () => undefined, remove: () => undefined }), onHold);
     hold.press();
     vi.advanceTimersByTime(heldMs);
     expect(onHold).toHaveBeenCalledTimes(fires ? 1 : 0);

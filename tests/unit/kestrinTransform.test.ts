@@ -4,7 +4,7 @@ import type { FigureRecord, MemoryRecord } from '../../scripts/modules/kestrin/m
 import { chooseFigure, closingEntry, emblemSchedule, offersUpgrade, opening, releases, shutting } from '../../scripts/modules/kestrin/transformRules.ts';
 import { RunTimers } from '../../scripts/common/runTimers.ts';
 
-const runTimers = (): RunTimers => new RunTimers({ add: () => undefined });
+const runTimers = (): RunTimers => new RunTimers({ add: () => undefined, remove: () => undefined });
 
 function memory(name: string, type: MemoryRecord['type'], upgradable?: boolean): MemoryRecord {
   return { name, type, soundId: `call${name}`, soundendId: `end${name}`, mFlag: { name: `flag${name}` }, ...(upgradable === undefined ? {} : { upgradable }) };

@@ -7,7 +7,7 @@ import { heapLayout, heapNeedsCache, heapPoint, tidyPlaces } from '../../scripts
 import type { MedalRecord } from '../../scripts/modules/nexor/medalConfig.ts';
 import { firstCopyCount, medalType, restoreMedals, type MedalState } from '../../scripts/modules/nexor/medalRules.ts';
 import { comboColumn, comboRowAt, gridSquare, pickOnTap, tabBox } from '../../scripts/modules/nexor/panelRules.ts';
-import { RunTimers } from '../../scripts/modules/nexor/runTimers.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
 
 const W = 1920;
 const H = 1080;
@@ -200,10 +200,10 @@ describe('belt gestures', () => {
     const run = timers();
     const fired = vi.fn();
     const before = timerTI.arr.length;
-    run.start(fired, 1000);
+    run.timeout(fired, 1000);
     expect(timerTI.arr.length).toBe(before + 1);
     timerTI.clearAll();
-    run.start(fired, 1000);
+    run.timeout(fired, 1000);
     run.clearAll();
     vi.advanceTimersByTime(2000);
     expect(fired).not.toHaveBeenCalled();

@@ -10,7 +10,7 @@ import {
   type SlotMedal,
 } from '../../scripts/modules/nexor/dravuneXRules.ts';
 import type { DravuneFigure, DravuneXFigure } from '../../scripts/modules/nexor/figureConfig.ts';
-import { RunTimers } from '../../scripts/modules/nexor/runTimers.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
 
 describe('one-slot belt: a heap tap sends a batch through the slot', () => {
   it.each([

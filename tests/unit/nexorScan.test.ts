@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KIND } from '../../scripts/modules/nexor/runState.ts';
-import { RunTimers } from '../../scripts/modules/nexor/runTimers.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
 import { ScanPass } from '../../scripts/modules/nexor/scanPass.ts';
 import { comboOf, heapSweepMs, ringStops, scannerShape, ultimateReached, ultimatesUnlocked } from '../../scripts/modules/nexor/scanRules.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PressBelt } from '../../scripts/modules/nexor/kaldrumRules.ts';
 import { comboOf } from '../../scripts/modules/nexor/scanRules.ts';
-import { RunTimers } from '../../scripts/modules/nexor/runTimers.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
 import { FIGURE_DELAY_MS, insideStartArea, WheelRules, type WheelEffects } from '../../scripts/modules/nexor/selvekRules.ts';
 
 const AREA = { x: 250, y: 220, w: 100, h: 60 };

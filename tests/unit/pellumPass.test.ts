@@ -15,7 +15,8 @@ import {
   yelvaroGlowStop,
   type FormChoice,
 } from '../../scripts/modules/pellum/passRules.ts';
-import { DoubleTap, RunTimers } from '../../scripts/modules/pellum/runTimers.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
+import { DoubleTap } from '../../scripts/modules/pellum/runTimers.ts';
 
 describe('double tap on the belt', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -31,7 +32,7 @@ describe('double tap on the belt', () => {
   ])('%s', (_, taps, opened, windows) => {
     const registered: unknown[] = [];
     const times: number[] = [];
-    const doubleTap = new DoubleTap(new RunTimers({ add: (id) => registered.push(id) }), () => times.push(Date.now()));
+    const doubleTap = new DoubleTap(new RunTimers({ add: (id) => registered.push(id), remove: () => undefined }), () => times.push(Date.now()));
     const start = Date.now();
     let now = 0;
     for (const at of taps) {
@@ -51,7 +52,7 @@ describe('run timers', () => {
   afterEach(() => vi.useRealTimers());
 
   it('a new run ends every timeout and interval of the one before', () => {
-    const timers = new RunTimers({ add: () => undefined });
+    const timers = new RunTimers({ add: () => undefined, remove: () => undefined });
     const fired: string[] = [];
     timers.timeout(() => fired.push('timeout'), 100);
     timers.interval(() => fired.push('interval'), 40);
@@ -63,7 +64,7 @@ describe('run timers', () => {
   });
 
   it('a fired timeout leaves the set; a cancelled one never fires', () => {
-    const timers = new RunTimers({ add: () => undefined });
+    const timers = new RunTimers({ add: () => undefined, remove: () => undefined });
     const fired: number[] = [];
     timers.timeout(() => fired.push(1), 10);
     const second = timers.timeout(() => fired.push(2), 20);

@@ -7,12 +7,12 @@ import { readFiguresConfig } from '../../scripts/modules/pellum/figureConfig.ts'
 import { readPassConfig, type CardRecord } from '../../scripts/modules/pellum/passConfig.ts';
 import { DeviceState, type DeviceEffect } from '../../scripts/modules/pellum/deviceState.ts';
 import { FinisherStatus } from '../../scripts/modules/pellum/finisherStatus.ts';
-import { RunTimers } from '../../scripts/modules/pellum/runTimers.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const runTimers = () => new RunTimers({ add: () => undefined });
+const runTimers = () => new RunTimers({ add: () => undefined, remove: () => undefined });
 
 /** Steps on a clock from 0: what happens at `at` ms. */
 type At<E> = [at: number, event: E];

@@ -4,7 +4,8 @@ import { getresultbycurrtarvix } from '../../scripts/common/assets.ts';
 import { ObjPool } from '../../scripts/common/objPool.ts';
 import { currSel } from '../../scripts/common/records.ts';
 import { dv, lv, ov, pv, sfdv, updateLocated } from '../../scripts/common/regions.ts';
-import { Timer } from '../../scripts/common/timerRegistry.ts';
+import { Timer, timerTI, type TimerId } from '../../scripts/common/timerRegistry.ts';
+import { RunTimers } from '../../scripts/common/runTimers.ts';
 
 describe('layout regions', () => {
   it('are computed from the canvas size', () => {
@@ -52,6 +53,53 @@ describe('timer registry', () => {
     expect(late).not.toHaveBeenCalled();
     expect(fired).toHaveBeenCalledTimes(1);
     expect(timer.arr).toEqual([]);
+  });
+
+  it('holds only live timers: ids removed when fired or cleared leave, clearing all still ends the rest', () => {
+    vi.useFakeTimers();
+    const timer = new Timer();
+    const late = vi.fn();
+    const ticks = vi.fn();
+    const interval = setInterval(ticks, 100);
+    timer.add(interval);
+    const fired: TimerId = setTimeout(() => timer.remove(fired), 10);
+    timer.add(fired);
+    const cleared = setTimeout(late, 50);
+    timer.add(cleared);
+    const pending = setTimeout(late, 500);
+    timer.add(pending);
+    vi.advanceTimersByTime(20);
+    clearTimeout(cleared);
+    timer.remove(cleared);
+    timer.remove(cleared);
+    expect(timer.arr).toEqual([interval, pending]);
+    timer.clearAll();
+    vi.advanceTimersByTime(1000);
+    expect(late).not.toHaveBeenCalled();
+    expect(ticks).not.toHaveBeenCalled();
+    expect(timer.arr).toEqual([]);
+  });
+
+  // Every series' run timers feed the kit's registry: a long play must not pile up their ids.
+  it('run timers leave the kit registry when they fire, are cancelled or cleared', () => {
+    vi.useFakeTimers();
+    timerTI.clearAll();
+    const run = new RunTimers();
+    const fired = vi.fn();
+    for (let i = 0; i < 50; i++) run.timeout(fired, 10);
+    const cancelled = run.timeout(fired, 100);
+    run.timeout(fired, 200);
+    const ticking = run.interval(fired, 1000);
+    vi.advanceTimersByTime(20);
+    expect(fired).toHaveBeenCalledTimes(50);
+    expect(timerTI.arr).toHaveLength(3);
+    run.cancel(cancelled);
+    run.cancel(ticking);
+    expect(timerTI.arr).toHaveLength(1);
+    run.clearAll();
+    expect(timerTI.arr).toEqual([]);
+    vi.advanceTimersByTime(2000);
+    expect(fired).toHaveBeenCalledTimes(50);
   });
 });
 

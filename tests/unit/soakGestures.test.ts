@@ -2,7 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { createRandom } from '../../tools/assets/rng.ts';
 import type { SolvaneView } from '../../tools/bench/probe.ts';
 import { keepsGrowing } from '../../tools/soak/growth.ts';
+import { growthBlockSize } from '../../tools/soak/worker.ts';
 import { nextGesture, playButton, type Gesture, type Scene } from '../../tools/soak/gestures.ts';
+
+describe('growthBlockSize', () => {
+  it.each([
+    [2500, 416],
+    [20_000, 500],
+    [300, 50],
+    [60, 50],
+  ])('%i events per worker: blocks of %i', (events, size) => {
+    expect(growthBlockSize(events)).toBe(size);
+  });
+});
 
 describe('keepsGrowing', () => {
   it.each([
@@ -37,6 +49,9 @@ const scene = (over: Partial<Scene> = {}): Scene => ({
   targets: [{ kind: 'page', name: 'label', x: -40, y: -30, w: 1100, h: 700 }],
   view,
   grip: { x: 480, y: 361 },
+  setIcon: null,
+  busy: false,
+  avoid: [],
   ...over,
 });
 
@@ -49,6 +64,7 @@ function points(g: Gesture): { x: number; y: number }[] {
       return g.path;
     case 'two-finger':
       return [...g.from, ...g.to];
+    case 'settings-exit':
     case 'wait':
       return [];
   }
@@ -62,6 +78,17 @@ describe('nextGesture', () => {
     };
     expect(run(7)).toEqual(run(7));
     expect(run(7)).not.toEqual(run(8));
+  });
+
+  it('begins no touch where the scene forbids it (the linked-play rows)', () => {
+    const avoid = [{ x: 300, y: 200, w: 400, h: 120 }];
+    const row = { kind: 'page' as const, name: 'label', x: 320, y: 220, w: 60, h: 30 };
+    const r = createRandom(9);
+    for (let i = 0; i < 3000; i++) {
+      const g = nextGesture(r, scene({ avoid, targets: [row, ...scene().targets] }));
+      const starts = g.kind === 'drag' ? [g.path[0]] : g.kind === 'two-finger' ? g.from : g.kind === 'tap' || g.kind === 'double-tap' ? [g.at] : [];
+      for (const p of starts) expect(p.x >= 300 && p.x <= 700 && p.y >= 200 && p.y <= 320).toBe(false);
+    }
   });
 
   it('keeps every touch on the screen', () => {
@@ -81,5 +108,28 @@ describe('nextGesture', () => {
     const select = Array.from({ length: 400 }, () => nextGesture(r, scene({ screen: 'select' })));
     const plays = select.filter((g) => g.kind === 'tap' && g.at.x === playButton(scene()).x && g.at.y === playButton(scene()).y);
     expect(plays.length / select.length).toBeGreaterThan(0.75);
+  });
+
+  it('leaves through the settings exit more often while something runs, and drags drawn objects onto each other', () => {
+    const canvas = [
+      { kind: 'canvas' as const, name: 'memory', x: 800, y: 200, w: 100, h: 100 },
+      { kind: 'canvas' as const, name: 'slot', x: 100, y: 300, w: 60, h: 60 },
+    ];
+    const exits = (busy: boolean) => {
+      const r = createRandom(11);
+      return Array.from({ length: 3000 }, () => nextGesture(r, scene({ setIcon: { x: 930, y: 30 }, busy, targets: canvas }))).filter(
+        (g) => g.kind === 'settings-exit',
+      ).length;
+    };
+    expect(exits(true)).toBeGreaterThan(2 * exits(false));
+    expect(exits(false)).toBeGreaterThan(0);
+    const r = createRandom(12);
+    const within = (p: { x: number; y: number }, t: (typeof canvas)[number]) => p.x >= t.x && p.x <= t.x + t.w && p.y >= t.y && p.y <= t.y + t.h;
+    const crossing = Array.from({ length: 2000 }, () => nextGesture(r, scene({ targets: canvas, view: { ...view, deck: null, cardBack: null, slot: null } }))).filter(
+      (g) => g.kind === 'drag' && within(g.path[0], canvas[0]) && within(g.path[1], canvas[1]),
+    );
+    expect(crossing.length).toBeGreaterThan(20);
+    // Without a set icon on the stage (the selection screen, an open panel) there is no settings exit.
+    expect(exits(false)).toBeLessThan(exits(true));
   });
 });

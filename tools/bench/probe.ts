@@ -78,6 +78,8 @@ export interface Probe {
   /** Instruments that need the app: sound hook, stage wrapper, input watch. Idempotent. */
   hook(): void;
   countDisplayObjects(): DisplayCount;
+  /** Instances the sound plugin holds in its per-file lists, and those sounding now. */
+  soundInstances(): { held: number; playing: number };
   /** Name of the stage property that refuses input, or null. */
   inputOff(): string | null;
   /** A finite tween runs or a preload is under way. */
@@ -399,6 +401,15 @@ export function installProbe(): void {
       visitHolder(a.kit.scrollC);
       visit(a.kit.brannetShowContainer);
       return { onStage, total: seen.size };
+    },
+
+    soundInstances() {
+      const sound = createjs.Sound as unknown as {
+        activePlugin: { _soundInstances?: Record<string, unknown[] | null> } | null;
+        _instances: unknown[];
+      };
+      const lists = Object.values(sound.activePlugin?._soundInstances ?? {});
+      return { held: lists.reduce((sum: number, list) => sum + (list?.length ?? 0), 0), playing: sound._instances.length };
     },
 
     inputOff() {

@@ -3,7 +3,8 @@ import { editions, phaseNames, type SoundTimes } from './frames.ts';
 import { nexorPhaseNames, type SweepSample } from './nexorHeap.ts';
 import { nexorRowsAfter } from './nexorRows.ts';
 import { scrollPhaseNames } from './scrollFling.ts';
-import type { MemoryPoint } from './memory.ts';
+import type { SeriesMemory } from './memory.ts';
+import { memoryRows } from './memoryRows.ts';
 import type { FrameSample } from './probe.ts';
 import { phone } from './session.ts';
 import type { StartupSample } from './startup.ts';
@@ -22,7 +23,8 @@ export interface BenchSamples {
   sounds: { normal: SoundTimes; throttled: SoundTimes }[];
   /** A scanner tap's sweep down a heap of 300, one per run. */
   sweeps: { normal: SweepSample; throttled: SweepSample }[];
-  memory: MemoryPoint[];
+  /** One entry per series. */
+  memory: SeriesMemory[];
 }
 
 const overRuns = (samples: number[], unit: Unit): Figure => ({ summary: summarize(samples), unit, spread: 'range' });
@@ -171,26 +173,6 @@ export function benchRows({ startups, startupsThrottled, frames, sounds, sweeps,
     );
   }
 
-  const one = (value: number, unit: Unit): Figure => ({ summary: summarize([value]), unit, spread: 'range' });
-  const entered = memory.find((p) => p.label === 'after entering');
-  for (const point of memory) {
-    const base = point.label === 'after boot' ? null : point.label === 'after entering' ? memory[0] : entered;
-    rows.push(
-      {
-        item: '6 memory',
-        figure: `JS heap ${point.label}`,
-        value: one(point.heapBytes / 2 ** 20, 'MB'),
-        baselineLabel: base ? `JS heap ${base.label}` : '',
-        baseline: base ? one(base.heapBytes / 2 ** 20, 'MB') : null,
-      },
-      {
-        item: '6 memory',
-        figure: `display objects ${point.label} (${point.onStage} on the stage)`,
-        value: one(point.objects, 'objects'),
-        baselineLabel: base ? `display objects ${base.label}` : '',
-        baseline: base ? one(base.objects, 'objects') : null,
-      },
-    );
-  }
+  rows.push(...memoryRows(memory));
   return rows;
 }

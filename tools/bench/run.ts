@@ -5,14 +5,16 @@ import { parseArgs } from 'node:util';
 import { serveDirectory } from '../../tests/browser/staticServer.ts';
 import { benchBuildDir, buildApp } from './build.ts';
 import { framePass, soundPass } from './frames.ts';
-import { MemoryCyclesFailed, measureMemory, type MemoryPoint } from './memory.ts';
+import { measureMemory, type SeriesMemory } from './memory.ts';
 import { buildNexorTree, nexorBuildDir, nexorHeapPass, nexorSweepPass } from './nexorHeap.ts';
 import { benchRows, throttleRate, type BenchSamples } from './report.ts';
 import { scrollFlingPass } from './scrollFling.ts';
 import { launchBench, openSession, phone } from './session.ts';
+import { seriesRoads } from './seriesRoads.ts';
 import { SolvaneDriver } from './solvaneDriver.ts';
 import { measureStartup } from './startup.ts';
 import { formatTable } from './table.ts';
+import { buildTree, treeBuildDir } from './trees.ts';
 
 const seriesKey = 'tarvixBrannetSolvane';
 
@@ -21,9 +23,10 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '3' },
     cycles: { type: 'string', default: '20' },
     'no-build': { type: 'boolean', default: false },
+    'memory-only': { type: 'boolean', default: false },
   },
 });
-const runs = Math.max(1, Number(args.runs));
+const runs = args['memory-only'] ? 0 : Math.max(1, Number(args.runs));
 const cycles = Math.max(1, Number(args.cycles));
 
 function log(line: string): void {
@@ -43,7 +46,7 @@ async function main(): Promise<void> {
   const frames: BenchSamples['frames'] = [];
   const sounds: BenchSamples['sounds'] = [];
   const sweeps: BenchSamples['sweeps'] = [];
-  let memory: MemoryPoint[];
+  const memory: SeriesMemory[] = [];
   const errors: string[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
@@ -109,19 +112,21 @@ async function main(): Promise<void> {
         await f.close();
       }
     }
-    log(`memory: ${cycles} cycles of transform, release, deck switch, leave and re-enter`);
-    const s = await openSession(browser, server.url);
-    try {
-      memory = await measureMemory(s, cycles, (done) => {
-        if (done % 5 === 0) log(`  cycle ${done}/${cycles}`);
-      });
-    } catch (error) {
-      if (!(error instanceof MemoryCyclesFailed)) throw error;
-      memory = error.points;
-      errors.push(error.message);
-    } finally {
-      errors.push(...s.errors);
-      await s.close();
+    for (const road of seriesRoads()) {
+      log(`memory, ${road.series}: ${cycles} cycles of its main road`);
+      const own = road.tree === 'shipped' ? null : await serveDirectory(args['no-build'] ? treeBuildDir(road.tree) : buildTree(road.tree));
+      const s = await openSession(browser, (own ?? server).url);
+      try {
+        const measured = await measureMemory(s, road, cycles, (done) => {
+          if (done % 5 === 0) log(`  cycle ${done}/${cycles}`);
+        });
+        memory.push(measured);
+        if (measured.failure) errors.push(measured.failure);
+      } finally {
+        errors.push(...s.errors);
+        await s.close();
+        await own?.close();
+      }
     }
   } finally {
     await browser.close();

@@ -1,6 +1,6 @@
 import type { Summary } from './stats.ts';
 
-export type Unit = 'ms' | 'MB' | 'kB' | 'objects' | 'medals';
+export type Unit = 'ms' | 'MB' | 'kB' | 'objects' | 'medals' | 'ids';
 
 /** A measured figure: its samples' summary and how to show its spread. */
 export interface Figure {
@@ -20,7 +20,7 @@ export interface Row {
 }
 
 function number(value: number, unit: Unit): string {
-  if (unit === 'objects' || unit === 'medals' || unit === 'kB') return Math.round(value).toString();
+  if (unit === 'objects' || unit === 'medals' || unit === 'ids' || unit === 'kB') return Math.round(value).toString();
   if (unit === 'MB') return value.toFixed(1);
   const size = Math.abs(value);
   return value.toFixed(size < 10 ? 2 : size < 100 ? 1 : 0);

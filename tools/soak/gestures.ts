@@ -10,6 +10,8 @@ export type Gesture =
   | { kind: 'drag'; path: Point[]; steps: number; holdMs: number }
   /** Two fingers moving at once from `from` to `to`. */
   | { kind: 'two-finger'; from: [Point, Point]; to: [Point, Point]; steps: number }
+  /** The set icon, then the panel's exit button, whatever runs at that moment. */
+  | { kind: 'settings-exit' }
   | { kind: 'wait'; ms: number };
 
 /** What the page shows when the next gesture is chosen; points in CSS pixels. */
@@ -21,6 +23,37 @@ export interface Scene {
   targets: Target[];
   view: SolvaneView;
   grip: Point | null;
+  /** The settings icon, while it stands on the stage. */
+  setIcon: Point | null;
+  /** A finite tween runs, something loads, or input is off: a settings exit now leaves mid-animation. */
+  busy: boolean;
+  /** Where no touch may begin: the linked-play rows, which need a second phone (the two-phone tests play them). */
+  avoid: Rect[];
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const within = (p: Point, r: Rect) => p.x >= r.x && p.x <= r.x + r.w && p.y >= r.y && p.y <= r.y + r.h;
+
+/** The points where the gesture's fingers come down. */
+function startPoints(g: Gesture): Point[] {
+  switch (g.kind) {
+    case 'tap':
+    case 'double-tap':
+      return [g.at];
+    case 'drag':
+      return [g.path[0]];
+    case 'two-finger':
+      return g.from;
+    case 'settings-exit':
+    case 'wait':
+      return [];
+  }
 }
 
 function between(r: Random, low: number, high: number): number {
@@ -120,15 +153,38 @@ export function playButton(scene: Scene): Point {
   return { x: 0.5 * scene.width, y: 0.875 * scene.height };
 }
 
-/** The next gesture: mostly aimed at what takes input, sometimes anywhere on the screen. */
+/** A drag from one drawn object onto another: memories into slots, medals onto belts, a pass onto its area. */
+function targetToTarget(r: Random, scene: Scene): Gesture | null {
+  const canvas = scene.targets.filter((t) => t.kind === 'canvas');
+  if (canvas.length < 2) return null;
+  const from = inside(r, oneOf(r, canvas));
+  const to = inside(r, oneOf(r, canvas));
+  const path = r() < 0.2 ? [from, to, near(r, scene, from, 0.1 * Math.min(scene.width, scene.height))] : [from, to];
+  return { kind: 'drag', path: path.map((p) => clampTo(scene, p)), steps: int(r, 4, 14), holdMs: r() < 0.85 ? 0 : int(r, 200, 1500) };
+}
+
+/** The next gesture: mostly aimed at what takes input, sometimes anywhere on the screen; never begun where the scene says not to. */
 export function nextGesture(r: Random, scene: Scene): Gesture {
+  const gesture = freeGesture(r, scene);
+  const forbidden = startPoints(gesture).some((p) => scene.avoid.some((rect) => within(p, rect)));
+  return forbidden ? { kind: 'wait', ms: int(r, 50, 200) } : gesture;
+}
+
+function freeGesture(r: Random, scene: Scene): Gesture {
   // Back into the series: the test is about the series, the panel and the catalogue.
   if (scene.screen === 'select' && r() < 0.85) return { kind: 'tap', at: playButton(scene), holdMs: 0 };
+  // Leaving mid-animation is where timers, sounds and locks outlive their run.
+  if (scene.screen === 'series' && scene.setIcon && r() < (scene.busy ? 0.06 : 0.01)) return { kind: 'settings-exit' };
+  if (scene.screen === 'series' && r() < 0.15) {
+    const aimed = targetToTarget(r, scene);
+    if (aimed) return aimed;
+  }
   const roll = r();
   if (scene.screen === 'series' && !scene.view.panelOpen && roll < 0.25) {
     const aimed = beltGesture(r, scene);
     if (aimed) return aimed;
   }
-  if (roll < 0.7 && scene.targets.length > 0) return gestureAt(r, scene, inside(r, oneOf(r, scene.targets)));
+  const targets = scene.targets.filter((t) => !scene.avoid.some((rect) => within({ x: t.x + t.w / 2, y: t.y + t.h / 2 }, rect)));
+  if (roll < 0.7 && targets.length > 0) return gestureAt(r, scene, inside(r, oneOf(r, targets)));
   return gestureAt(r, scene, anywhere(r, scene));
 }

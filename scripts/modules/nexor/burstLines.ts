@@ -28,7 +28,7 @@ export class BurstLines {
   burst(cycles: BurstCycles): void {
     this.qasmelBurstNum++;
     this.timers.cancel(this.pending);
-    this.pending = this.timers.start(() => {
+    this.pending = this.timers.timeout(() => {
       this.pending = null;
       const cycle = this.qasmelBurstNum > 1 ? cycles.MQBSounds : cycles.QBSounds;
       const at = cycle.index % cycle.sounds.length;

@@ -184,7 +184,7 @@ export class DravuneDriver extends HandleBelt<DravuneDriverConfig> {
         if (index !== step.medals[step.medals.length - 1]) tween.set(start);
       }
     });
-    this.batchEnd = this.context.timers.start(() => {
+    this.batchEnd = this.context.timers.timeout(() => {
       this.batchEnd = null;
       this.unlockView();
       this.removeBacks();

@@ -114,7 +114,7 @@ export class DravuneDriverX extends HandleBelt<DravuneDriverXConfig> {
     }
     playBeltSound(this.config.setMedalSound[1]);
     const voice = medal.config.sound;
-    if (this.status === 0 && voice) this.context.timers.start(() => nsPlayer.playSound(voice), VOICE_AFTER_MS);
+    if (this.status === 0 && voice) this.context.timers.timeout(() => nsPlayer.playSound(voice), VOICE_AFTER_MS);
   }
 
   private eject(e: createjs.Event): void {

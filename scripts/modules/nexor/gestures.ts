@@ -4,7 +4,7 @@ import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** Starts a timer and returns its id (the run's timers, so leaving the series ends it). */
 export interface Timers {
-  start(run: () => void, ms: number): TimerId;
+  timeout(run: () => void, ms: number): TimerId;
   cancel(id: TimerId | null): void;
 }
 
@@ -25,7 +25,7 @@ export class TapWindow {
     this.count++;
     if (this.open) return;
     this.open = true;
-    this.timers.start(() => {
+    this.timers.timeout(() => {
       const taps = this.count;
       this.count = 0;
       this.open = false;
@@ -47,7 +47,7 @@ export class LongPress {
   press(status: number, beltTakesInput: boolean): void {
     if (!beltTakesInput || status !== 2) return;
     this.cancel();
-    this.pending = this.timers.start(() => {
+    this.pending = this.timers.timeout(() => {
       this.pending = null;
       this.onRelease();
     }, LONG_PRESS_MS);

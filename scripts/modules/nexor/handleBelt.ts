@@ -131,7 +131,7 @@ export abstract class HandleBelt<C extends DravuneDriverConfig | DravuneDriverXC
       if (flag === turning) tween.to({ rotation: 180 }, FLAG_TURN_MS).to(burst, FLAG_BURST_MS).call(() => this.initflags());
       else tween.wait(FLAG_TURN_MS).to(burst, FLAG_BURST_MS);
     }
-    this.context.timers.start(() => {
+    this.context.timers.timeout(() => {
       this.completeTurn();
       this.putReactor();
     }, TURN_EFFECT_MS);

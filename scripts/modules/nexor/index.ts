@@ -6,7 +6,7 @@ import { nexorPaths } from './driverIds.ts';
 import { readFigureConfig } from './figureConfig.ts';
 import { readMedalConfig } from './medalConfig.ts';
 import { NexorFlow, type FlowTimers, type NexorFiles } from './nexorFlow.ts';
-import { RunTimers } from './runTimers.ts';
+import { RunTimers } from '../../common/runTimers.ts';
 
 /** The timers of the run in progress; a new run ends the last one's. */
 const timers: FlowTimers = { reset: new RunTimers(), taps: new RunTimers() };

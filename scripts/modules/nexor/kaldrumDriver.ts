@@ -152,7 +152,7 @@ export class KaldrumDriver extends LayeredBelt {
     } else {
       playBeltSound(this.config.hxbackSound);
       this.cancelFallback();
-      this.fallback = this.context.timers.start(() => {
+      this.fallback = this.context.timers.timeout(() => {
         this.fallback = null;
         nsPlayer.onePlaySound = null;
         nsPlayer.initPlayNext(sounds);

@@ -30,7 +30,7 @@ import { readScannerConfig } from './scannerConfig.ts';
 import { wireScanner } from './scannerGestures.ts';
 import { readWeaponList, type WeaponList } from './weaponConfig.ts';
 import { WeaponView } from './weaponView.ts';
-import type { RunTimers } from './runTimers.ts';
+import type { RunTimers } from '../../common/runTimers.ts';
 import { KIND, type Belt, type FigureContainer, type MedalObject, type ScanTarget } from './runState.ts';
 
 const FIGURE_TWEEN_MS = 500;

@@ -3,7 +3,7 @@
 import { currSel, getresultbycurrtarvix, nsPlayer, seriesImage, sfdv, soundDuration, walkLayers } from '../../common/index.ts';
 import type { TimerId } from '../../common/timerRegistry.ts';
 import { DEFAULT_MEDAL_COLOUR } from './medalConfig.ts';
-import type { RunTimers } from './runTimers.ts';
+import type { RunTimers } from '../../common/runTimers.ts';
 import { SCAN_STEPS, ScanPass } from './scanPass.ts';
 import { scannerShape } from './scanRules.ts';
 import type { ScannerConfig } from './scannerConfig.ts';
@@ -136,9 +136,9 @@ export class NexorScanner implements ScannerControl {
         return;
       }
       this.tintLight(step.colour, 0.5);
-      this.lightTimeout = this.timers.start(() => next(i + 1), soundDuration(step.sound));
+      this.lightTimeout = this.timers.timeout(() => next(i + 1), soundDuration(step.sound));
     };
-    this.lightTimeout = this.timers.start(() => next(0), LIGHT_SHOW_WAIT);
+    this.lightTimeout = this.timers.timeout(() => next(0), LIGHT_SHOW_WAIT);
   }
 
   /** One tick of reading: at most one unread medal under the scan point. */

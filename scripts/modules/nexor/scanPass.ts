@@ -25,7 +25,7 @@ export class ScanPass<M extends { isScan: boolean }, T> {
     this.list.push(medal);
     if (automaticDelay !== null) {
       this.timers.cancel(this.endTimer);
-      this.endTimer = this.timers.start(() => {
+      this.endTimer = this.timers.timeout(() => {
         this.endTimer = null;
         this.complete(target);
       }, automaticDelay);

@@ -64,7 +64,7 @@ export class WheelRules {
     this.effects.flash();
     this.effects.lockView(true);
     this.status = 2;
-    this.figureTimer = this.timers.start(() => {
+    this.figureTimer = this.timers.timeout(() => {
       this.figureTimer = null;
       this.effects.showFigure();
       this.effects.lockView(false);

@@ -5,7 +5,7 @@ import type { FigureRecord } from './figureConfig.ts';
 import type { CardVariant } from './passConfig.ts';
 import { CardState, CONSUME_MS, CONSUME_TIP, dropGoesIn, FINISHER_AREA_MS, pushesSwitch, slotAction, switchSequence } from './cardRules.ts';
 
-type TimerId = ReturnType<typeof setTimeout>;
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** Timers as the belt needs them (the run's `RunTimers`). */
 interface Timers {

@@ -5,7 +5,7 @@ import type { DeviceConfig, KeyArea } from './deviceConfig.ts';
 import type { FiguresConfig } from './figureConfig.ts';
 import { CALL_MS, comboSounds, DeviceStatus, formsFor } from './deviceRules.ts';
 
-type TimerId = ReturnType<typeof setTimeout>;
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** Timers as the device needs them (the run's `RunTimers`). */
 interface Timers {

@@ -1,13 +1,14 @@
 // The one figure image of a belt: the figure's first image at once, each further one a second later.
 import { seriesImage, sfdv } from '../../common/index.ts';
 import type { FigureRecord } from './figureConfig.ts';
-import type { RunTimers } from './runTimers.ts';
+import type { RunTimers } from '../../common/runTimers.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 export const FIGURE_STEP_MS = 1000;
 
 export class FigureView {
   readonly bitmap = new createjs.Bitmap(new Image());
-  private stepping: ReturnType<typeof setTimeout> | null = null;
+  private stepping: TimerId | null = null;
 
   /** `x` and `y` are fractions of the canvas. */
   constructor(

@@ -2,7 +2,7 @@
 // Plain module: no createjs, so Node tests reach it.
 import { FINISHER_SOUND_DELAY } from './passRules.ts';
 
-type TimerId = ReturnType<typeof setTimeout>;
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** Timers as the status needs them (the run's `RunTimers`). */
 interface Timers {

@@ -6,7 +6,7 @@ import type { PassBeltConfig } from './passBeltConfig.ts';
 import type { PassConfig } from './passConfig.ts';
 import type { FinisherStatus } from './finisherStatus.ts';
 import type { RainbowDisc } from './rainbowDisc.ts';
-import type { RunTimers } from './runTimers.ts';
+import type { RunTimers } from '../../common/runTimers.ts';
 
 export interface PellumRun {
   stage: createjs.Stage;

@@ -1,64 +1,7 @@
-// The Pellum run's timers, and the double tap that opens the driver chooser.
+// The double tap that opens the driver chooser, on the run's timers.
 // Plain module: no createjs, so Node tests reach it.
-
-type TimerId = ReturnType<typeof setTimeout>;
-
-/** Where ids also go so that leaving the series cancels them (the kit's `timerTI`). */
-export interface TimerRegistry {
-  add(id: TimerId): void;
-}
-
-/**
- * Every timeout and interval of one run: each is also registered with the frame's registry, so
- * leaving the series ends it, and a new run ends the earlier run's with `clearAll`.
- */
-export class RunTimers {
-  private readonly live = new Set<TimerId>();
-
-  constructor(private readonly registry: TimerRegistry) {}
-
-  timeout(run: () => void, ms: number): TimerId {
-    const id = setTimeout(() => {
-      this.live.delete(id);
-      run();
-    }, ms);
-    this.track(id);
-    return id;
-  }
-
-  interval(run: () => void, ms: number): TimerId {
-    const id = setInterval(run, ms);
-    this.track(id);
-    return id;
-  }
-
-  /** Cancels a timeout or an interval; nothing for null. */
-  cancel(id: TimerId | null): null {
-    if (id !== null) {
-      clearTimeout(id);
-      clearInterval(id);
-      this.live.delete(id);
-    }
-    return null;
-  }
-
-  clearAll(): void {
-    for (const id of this.live) {
-      clearTimeout(id);
-      clearInterval(id);
-    }
-    this.live.clear();
-  }
-
-  get size(): number {
-    return this.live.size;
-  }
-
-  private track(id: TimerId): void {
-    this.live.add(id);
-    this.registry.add(id);
-  }
-}
+import type { RunTimers } from '../../common/runTimers.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** The window of a double tap, fixed from the first tap. */
 export const DOUBLE_TAP_MS = 300;

@@ -13,6 +13,7 @@ import { stopEvent } from './pointer.ts';
 import { discClip, makeRainbowDisc, type RainbowDisc } from './rainbowDisc.ts';
 import { standBelt } from './beltStand.ts';
 import type { DockBelt, LightBitmap, LinesSource, PassBeltState, PellumRun } from './runState.ts';
+import type { TimerId } from '../../common/timerRegistry.ts';
 
 /** The pass image with its home spot and home scale. */
 export interface PassBitmap extends createjs.Bitmap {
@@ -35,7 +36,7 @@ export class VossinDriver implements PassBeltState, LinesSource, DockBelt {
   pass!: PassBitmap;
   readonly figure: FigureView;
   private discMask: createjs.Shape | null = null;
-  private breathing: ReturnType<typeof setInterval> | null = null;
+  private breathing: TimerId | null = null;
   private rising = false;
 
   constructor(
