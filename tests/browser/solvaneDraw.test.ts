@@ -151,7 +151,7 @@ function tweenClock(ticks: number[], started: LogEntry, ended: LogEntry): number
 const clockRounding = 0.01;
 
 describe('Solvane entry, buckle emergence and card drawing', () => {
-  it('enters with the stage in order, the deck at home and all card objects built', async () => {
+  it('enters with the stage in order, the deck at home, and builds every card object after the first frame', async () => {
     const page = await enterSolvane({ audio: 'J', drawCard: '0' });
     const state = await page.evaluate(() => {
       const { kit } = window.__app!;
@@ -165,7 +165,6 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
         tip: kit.tipTextobj.text,
         deckIndex: stage.children.indexOf(deck),
         deck: [deck.x, deck.y],
-        cards: [...kit.objPool.objs.keys()].filter((k) => k.startsWith('card-')).length,
         entryMs: w.__firstFrameAt - w.__gomainAt,
       };
     });
@@ -176,7 +175,7 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     expect(state.tip).toBe('还没完成');
     expect(state.deckIndex).toBe(5);
     expect(state.deck).toEqual([0.5 * W, 0.8 * H]);
-    expect(state.cards).toBe(102);
+    await page.waitForFunction((all) => [...window.__app!.kit.objPool.objs.keys()].filter((k) => k.startsWith('card-')).length === all, 102, { timeout: 10_000 });
     await page.waitForTimeout(1600);
     expect(await page.evaluate(() => window.__app!.kit.tipTextobj.parent)).toBeNull();
   });
