@@ -4,7 +4,7 @@ import { nexorPhaseNames } from './nexorHeap.ts';
 import type { MemoryPoint } from './memory.ts';
 import type { FrameSample } from './probe.ts';
 import { phone } from './session.ts';
-import type { StartupSample } from './startup.ts';
+import { startupGoalRows, type StartupSample } from './startup.ts';
 import { summarize } from './stats.ts';
 import { enterDelayMs } from '../../scripts/frame/selectionLayout.ts';
 import type { Figure, Row, Unit } from './table.ts';
@@ -93,7 +93,11 @@ function startupRows(startups: StartupSample[], mode: string): Row[] {
 }
 
 export function benchRows({ startups, startupsThrottled, frames, sounds, memory }: BenchSamples): Row[] {
-  const rows: Row[] = [...startupRows(startups, ''), ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`)];
+  const rows: Row[] = [
+    ...startupRows(startups, ''),
+    ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`),
+    ...startupGoalRows(startups),
+  ];
 
   const size = `${phone.width * phone.dpr}×${phone.height * phone.dpr}`;
   for (const [mode, key] of [
