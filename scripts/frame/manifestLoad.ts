@@ -22,9 +22,10 @@ export function loadManifestWithRetry(
   let handOver: HandOver | null = null;
   const hand = (rows: ManifestRow[]): void => {
     handOver = null;
-    // The first sound row makes the sound player create its audio context, which takes tens of
-    // milliseconds: the files before it are requested first, so that time overlaps their transfer.
-    for (const part of splitAtFirstSound(rows)) if (part.length > 0) queue.loadManifest(part);
+    // At the boot the first sound row makes the sound player create its audio context, which takes
+    // tens of milliseconds: the files before it are requested first, so that time overlaps their transfer.
+    const parts = createjs.Sound.activePlugin ? [rows] : splitAtFirstSound(rows);
+    for (const part of parts) if (part.length > 0) queue.loadManifest(part);
     handOver = { start: queue.progress, handed: rows.length, total: manifest.length };
   };
   queue.on('progress', (event: Object) => {
