@@ -40,6 +40,7 @@ export { nsPlayer, soundDuration } from './soundPlayer.ts';
 export { BleLink } from './bleLink.ts';
 export { peersend, peerreceive, destroyPeerLink } from './peerLink.ts';
 export { miseH, bindMoveInSlotEvent, slotEvents } from './moveInSlot.ts';
+export { RunTimers } from './runTimers.ts';
 export { timerTI } from './timerRegistry.ts';
 export { driverChoose } from './driversChoose.ts';
 export { dpr } from './device.ts';

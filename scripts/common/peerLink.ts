@@ -1,4 +1,3 @@
-import { Peer } from 'peerjs';
 import { nsPlayer } from './soundPlayer.ts';
 import { pagePeerBroker } from './peerBroker.ts';
 import { inputOf, statusLineOf, textOf } from './peerPage.ts';
@@ -6,8 +5,21 @@ import { ListeningPeer, SendingPeer, type BrokerPeer, type MessageCallback } fro
 
 export { destroyPeerLink } from './peerSides.ts';
 
-function createPeer(): BrokerPeer {
-  return new Peer(pagePeerBroker());
+let channel: Promise<typeof import('peerjs')> | null = null;
+
+/**
+ * The peer channel's code (peerjs and its WebRTC helpers) is fetched when linked play first starts,
+ * not at boot; a failed fetch is tried again by the next side.
+ */
+async function createPeer(): Promise<BrokerPeer> {
+  channel ??= import('peerjs');
+  try {
+    const { Peer } = await channel;
+    return new Peer(pagePeerBroker());
+  } catch (error) {
+    channel = null;
+    throw error;
+  }
 }
 
 /** Connecting side of linked play, on the settings row `rightlink`. */

@@ -44,7 +44,8 @@ export type MessageCallback = (text: string) => void;
 
 /** What both sides are given. */
 export interface PeerSideEnvironment {
-  createPeer: () => BrokerPeer;
+  /** Makes this phone's peer; a promise while the channel's code is still being fetched. */
+  createPeer: () => BrokerPeer | Promise<BrokerPeer>;
   status: StatusLine;
 }
 
@@ -97,37 +98,78 @@ function becomeCurrent(side: PeerSide): void {
 }
 
 abstract class PeerSide {
-  peer: BrokerPeer;
+  /** Null until the channel's code has arrived and the peer is made. */
+  peer: BrokerPeer | null = null;
   conn: PeerConnection | null = null;
   lastPeerId = '';
   status: StatusLine;
   /** False once destroyed: from then on its events change nothing. */
   protected live = true;
+  /** Runs once the peer is made (at once when it is already there). */
+  private readonly whenPeer: ((peer: BrokerPeer) => void)[] = [];
 
   protected constructor(env: PeerSideEnvironment, field: TextField, startText: string) {
     becomeCurrent(this);
     this.status = env.status;
     field.text = '';
     this.status.show(startText);
-    this.peer = env.createPeer();
-    this.peer.on('open', this.whileLive(() => {
-      this.lastPeerId = this.peer.id || this.lastPeerId;
+    let made: BrokerPeer | Promise<BrokerPeer>;
+    try {
+      made = env.createPeer();
+    } catch (error) {
+      made = Promise.reject(error);
+    }
+    if (made instanceof Promise) {
+      made.then(
+        (peer) => this.start(peer),
+        (error: unknown) => {
+          // Without the channel there is no link in this app run.
+          console.error('Peer link: the peer channel could not be loaded:', error);
+          if (this.live) this.status.show(peerTexts.destroyed);
+        },
+      );
+    } else {
+      this.start(made);
+    }
+  }
+
+  /** Does `action` with the peer, now or once it is made; nothing after the side is destroyed. */
+  protected withPeer(action: (peer: BrokerPeer) => void): void {
+    if (!this.live) return;
+    if (this.peer) action(this.peer);
+    else this.whenPeer.push(action);
+  }
+
+  private start(peer: BrokerPeer): void {
+    // Replaced or left before its channel arrived: it never reaches the broker for long.
+    if (!this.live) {
+      peer.destroy();
+      return;
+    }
+    this.peer = peer;
+    this.listenToPeer(peer);
+    for (const action of this.whenPeer.splice(0)) action(peer);
+  }
+
+  private listenToPeer(peer: BrokerPeer): void {
+    peer.on('open', this.whileLive(() => {
+      this.lastPeerId = peer.id || this.lastPeerId;
       this.brokerOpened(this.lastPeerId);
     }));
-    this.peer.on('disconnected', this.whileLive(() => {
+    peer.on('disconnected', this.whileLive(() => {
       this.status.show(peerTexts.lost);
       // The channel keeps the last ID it held at the broker and registers under it again.
       // It also reports "disconnected" from inside destroy(), so wait until that has finished.
       queueMicrotask(this.whileLive(() => {
-        if (this.peer.disconnected && !this.peer.destroyed) this.peer.reconnect();
+        if (peer.disconnected && !peer.destroyed) peer.reconnect();
       }));
     }));
-    this.peer.on('close', this.whileLive(() => {
+    peer.on('close', this.whileLive(() => {
       this.conn = null;
       this.status.show(peerTexts.destroyed);
     }));
-    this.peer.on('connection', this.whileLive((connection: PeerConnection) => this.incoming(connection)));
-    this.peer.on('error', (error: unknown) => console.error('Peer link:', error));
+    peer.on('connection', this.whileLive((connection: PeerConnection) => this.incoming(connection)));
+    peer.on('error', (error: unknown) => console.error('Peer link:', error));
   }
 
   /** Sends over the connection when it is open; otherwise the text is dropped. */
@@ -142,7 +184,8 @@ abstract class PeerSide {
     this.live = false;
     if (current === this) current = null;
     this.conn = null;
-    this.peer.destroy();
+    this.whenPeer.length = 0;
+    this.peer?.destroy();
   }
 
   protected abstract brokerOpened(id: string): void;
@@ -187,10 +230,15 @@ export class SendingPeer extends PeerSide {
 
   /** Connects to the typed ID; bound, so it can be handed to the connect button. */
   join = (callback: MessageCallback = () => {}): void => {
+    // The ID as typed at the press, also when the channel arrives later.
+    const partnerId = this.recvIdInput.text;
     // A connect button may still call the join of a side that a newer one replaced.
-    if (!this.live) return;
+    this.withPeer((peer) => this.connectTo(peer, partnerId, callback));
+  };
+
+  private connectTo(peer: BrokerPeer, partnerId: string, callback: MessageCallback): void {
     this.conn?.close();
-    const connection = this.peer.connect(this.recvIdInput.text, { reliable: true });
+    const connection = peer.connect(partnerId, { reliable: true });
     this.conn = connection;
     this.deliver(connection, callback);
     connection.on('open', this.whileLive(() => {
@@ -203,7 +251,7 @@ export class SendingPeer extends PeerSide {
     connection.on('close', this.whileLive(() => {
       if (this.conn === connection) this.status.show(peerTexts.sendingClosed);
     }));
-  };
+  }
 
   getUrlParam(name: string): string | undefined {
     return getUrlParam(this.pageAddress(), name);

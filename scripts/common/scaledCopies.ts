@@ -31,6 +31,8 @@ export class ScaledCopies {
   constructor(
     private readonly capacity: number,
     private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+    /** A copy made ahead of the first draw, used as it is when its size is the drawn one. */
+    private readonly ahead: (image: SizedPicture, width: number, height: number) => HTMLCanvasElement | undefined = () => undefined,
   ) {}
 
   /**
@@ -47,6 +49,8 @@ export class ScaledCopies {
   }
 
   private copyOf(image: SizedPicture, width: number, height: number): HTMLCanvasElement {
+    const made = this.ahead(image, width, height);
+    if (made) return made;
     const index = this.copies.findIndex((c) => c.image === image && c.width === width && c.height === height);
     if (index >= 0) {
       const [found] = this.copies.splice(index, 1);

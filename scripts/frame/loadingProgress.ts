@@ -28,3 +28,12 @@ export function manifestFraction(queueFraction: number, { start, handed, total }
   const share = start >= 1 ? 1 : Math.min(Math.max((queueFraction - start) / (1 - start), 0), 1);
   return (total - handed + share * handed) / total;
 }
+
+/** Extensions that the queue hands to the sound player (its supported extensions). */
+const soundExtensions = new Set(['mp3', 'ogg', 'opus', 'mpeg', 'wav', 'm4a', 'mp4', 'aiff', 'wma', 'mid']);
+
+/** The rows before the first sound file, and the rest; the first part is empty when a sound comes first. */
+export function splitAtFirstSound<Row extends { src: string }>(rows: readonly Row[]): [Row[], Row[]] {
+  const first = rows.findIndex((row) => soundExtensions.has(/\.([^./?#]+)(?:[?#].*)?$/.exec(row.src)?.[1]?.toLowerCase() ?? ''));
+  return first < 0 ? [[...rows], []] : [rows.slice(0, first), rows.slice(first)];
+}

@@ -1,6 +1,6 @@
 // Loads one manifest into the frame's queue; files that fail are named and can be loaded again.
 import type { ManifestRow } from '../manifestRow.ts';
-import { failedRows, manifestFraction, type HandOver } from './loadingProgress.ts';
+import { failedRows, manifestFraction, splitAtFirstSound, type HandOver } from './loadingProgress.ts';
 
 export interface ManifestLoadHandlers {
   /** The fraction of this manifest's files loaded, 0 to 1, on every progress event of the queue. */
@@ -22,7 +22,10 @@ export function loadManifestWithRetry(
   let handOver: HandOver | null = null;
   const hand = (rows: ManifestRow[]): void => {
     handOver = null;
-    queue.loadManifest(rows);
+    // At the boot the first sound row makes the sound player create its audio context, which takes
+    // tens of milliseconds: the files before it are requested first, so that time overlaps their transfer.
+    const parts = createjs.Sound.activePlugin ? [rows] : splitAtFirstSound(rows);
+    for (const part of parts) if (part.length > 0) queue.loadManifest(part);
     handOver = { start: queue.progress, handed: rows.length, total: manifest.length };
   };
   queue.on('progress', (event: Object) => {

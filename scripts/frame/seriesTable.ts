@@ -1,6 +1,9 @@
 // The series table `resource/common/config.json`: its type and its one reader.
 import { isObject, Problems } from './jsonReader.ts';
 
+/** Where the table comes from; it is loaded with the common files. */
+export const seriesTablePath = 'resource/common/config.json';
+
 /** One series of the table. */
 export interface SeriesEntry {
   /** The series module from the frame's script folder, e.g. "./modules/solvane". */

@@ -18,7 +18,8 @@ import { loadManifestWithRetry } from './manifestLoad.ts';
 import { onGomain } from './mainView.ts';
 import { plainImageRequests } from './plainImageRequests.ts';
 import { strategyManager } from './registry.ts';
-import { buildCarousel, buildSeriesIcons, ui_Select } from './selectionScreen.ts';
+import { buildCarousel, buildSeriesIcons, prepareSelectionPicture, ui_Select } from './selectionScreen.ts';
+import { seriesTablePath } from './seriesTable.ts';
 import { buildSettingsBackdrop, initSettingsPanel, initSettingsValues, ui_Set } from './settingsPanel.ts';
 import { frame } from './state.ts';
 
@@ -61,6 +62,10 @@ export function startPreload(manifest: ManifestRow[]): void {
     },
     failed: showLoadFailure,
   });
+  queue.on('fileload', (event: Object) => {
+    const { item, result } = event as { item: { id: string }; result: unknown };
+    prepareSelectionPicture(item.id, result);
+  });
 }
 
 /** Boot completion: a full bar for one 10 ms timer, then the second phase and the selection screen. */
@@ -85,7 +90,7 @@ export function initOther(): void {
   icon.closeicon.name = name.iconclose;
   icon.qiehuanwuqiicon = commonBitmap('qiehuanwuqi');
 
-  void strategyManager.loadStrategies('resource/common/config.json');
+  void strategyManager.loadStrategies(seriesTablePath);
   globalQueueValue(frame.queue);
 
   const cover = frame.queue.getResult('commoncoverbg') as HTMLImageElement;

@@ -152,7 +152,7 @@ function tweenClock(ticks: number[], started: LogEntry, ended: LogEntry): number
 const clockRounding = 0.01;
 
 describe('Solvane entry, buckle emergence and card drawing', () => {
-  it('enters with the stage in order, the deck at home and all card objects built', async () => {
+  it('enters with the stage in order, the deck at home, and builds every card object after the first frame', async () => {
     const page = await enterSolvane({ audio: 'J', drawCard: '0' });
     const state = await page.evaluate(() => {
       const { kit } = window.__app!;
@@ -166,7 +166,6 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
         tip: kit.tipTextobj.text,
         deckIndex: stage.children.indexOf(deck),
         deck: [deck.x, deck.y],
-        cards: [...kit.objPool.objs.keys()].filter((k) => k.startsWith('card-')).length,
         entryMs: w.__firstFrameAt - w.__gomainAt,
       };
     });
@@ -177,7 +176,7 @@ describe('Solvane entry, buckle emergence and card drawing', () => {
     expect(state.tip).toBe('还没完成');
     expect(state.deckIndex).toBe(5);
     expect(state.deck).toEqual([0.5 * W, 0.8 * H]);
-    expect(state.cards).toBe(102);
+    await page.waitForFunction((all) => [...window.__app!.kit.objPool.objs.keys()].filter((k) => k.startsWith('card-')).length === all, 102, { timeout: 10_000 });
     // Past the end of the tip's 1500 ms timer, started on entry.
     const gomainAt = await page.evaluate(() => (window as unknown as { __gomainAt: number }).__gomainAt);
     await pastTimer(page, await waitForTimer(page, 1500, gomainAt));

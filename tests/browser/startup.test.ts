@@ -125,4 +125,48 @@ describe('start-up', () => {
     });
     expect(after).toEqual({ loadCompletes: 1, failureTexts: [], loadingText: 'Completed' });
   });
+  it('fetches every series chunk from the start and the link and colour code only when asked for', async () => {
+    app = await openApp();
+    const { page } = app;
+    await page.waitForFunction(() => {
+      const registry = window.__app!.strategyManager;
+      return registry.strategies.size === Object.keys(registry.config).length;
+    });
+    const scripts = (): Promise<{ file: string; start: number }[]> =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name.endsWith('.js'))
+          .map((e) => ({ file: new URL(e.name).pathname.split('/').pop()!, start: e.startTime })),
+      );
+    const boot = await page.evaluate(() => {
+      const registry = window.__app!.strategyManager;
+      const entries = performance.getEntriesByType('resource');
+      return {
+        folders: Object.values(registry.config).map((entry) => entry.module.split('/').pop()!),
+        firstCommonFile: Math.min(...entries.filter((e) => e.name.includes('/resource/common/')).map((e) => e.startTime)),
+      };
+    });
+    const atBoot = await scripts();
+    const seriesChunks = boot.folders.map((folder) => atBoot.find((s) => new RegExp(`^${folder}-[\\w-]+\\.js$`).test(s.file)));
+    expect(seriesChunks.every(Boolean)).toBe(true);
+    // Requested from the page's head, before the boot's own preload began.
+    for (const chunk of seriesChunks) expect(chunk!.start).toBeLessThan(boot.firstCommonFile);
+    const others = atBoot.filter((s) => !seriesChunks.includes(s) && !/^(index|createjs)-[\w-]+\.js$/.test(s.file));
+    expect(others).toEqual([]);
+
+    const colour = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 32;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = 'rgb(200, 40, 10)';
+      ctx.fillRect(0, 0, 32, 32);
+      const image = new Image();
+      image.src = canvas.toDataURL();
+      await image.decode();
+      return window.__app!.kit.getMainColor(image);
+    });
+    colour.forEach((channel, i) => expect(Math.abs(channel - [200, 40, 10][i])).toBeLessThanOrEqual(8));
+    const added = (await scripts()).filter((s) => !atBoot.some((b) => b.file === s.file));
+    expect(added).toHaveLength(1);
+  });
 });

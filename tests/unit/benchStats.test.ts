@@ -47,6 +47,12 @@ describe('formatTable', () => {
     expect(frames).toMatch(/0\.60 ms\s+p95 1\.86\s+–$/);
     expect(heap).toMatch(/3\.3 MB\s+n=1\s+–$/);
   });
+
+  it('shows a ratio figure as ×n beside its baseline ratio', () => {
+    const ratios = (samples: number[]) => ({ summary: summarize(samples), unit: '×' as const, spread: 'range' as const });
+    const [, , line] = formatTable([row({ value: ratios([1.2, 1.5, 1.4]), baseline: ratios([2.8]) })]).split('\n');
+    expect(line).toMatch(/×1\.40\s+1\.20–1\.50\s+plain fetch\s+×2\.80\s+n=1\s+×0\.50$/);
+  });
 });
 
 describe('heap sizes from a snapshot', () => {

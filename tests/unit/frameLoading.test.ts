@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failedRows, manifestFraction, wholePercent } from '../../scripts/frame/loadingProgress.ts';
+import { failedRows, manifestFraction, splitAtFirstSound, wholePercent } from '../../scripts/frame/loadingProgress.ts';
 
 describe('boot progress', () => {
   it.each([
@@ -34,5 +34,18 @@ describe('a manifest\'s own progress in a queue that counts earlier files', () =
     ['retry done', 1, retry, 1],
   ])('%s', (_case, queueFraction, handOver, fraction) => {
     expect(manifestFraction(queueFraction, handOver)).toBeCloseTo(fraction, 9);
+  });
+});
+
+describe('handing a manifest over in two parts around its first sound', () => {
+  const rows = (...srcs: string[]) => srcs.map((src) => ({ src, id: src }));
+  it.each([
+    ['sounds after pictures', ['a.json', 'b.png', 'c.mp3', 'd.png'], [['a.json', 'b.png'], ['c.mp3', 'd.png']]],
+    ['a sound first', ['c.WAV', 'd.png'], [[], ['c.WAV', 'd.png']]],
+    ['no sound', ['a.json', 'b.png'], [['a.json', 'b.png'], []]],
+    ['a name that only contains a sound extension', ['mp3.png', 'x.mp3.png', 'y.ogg?v=2'], [['mp3.png', 'x.mp3.png'], ['y.ogg?v=2']]],
+  ])('%s', (_case, srcs, expected) => {
+    const [before, rest] = splitAtFirstSound(rows(...srcs));
+    expect([before.map((r) => r.src), rest.map((r) => r.src)]).toEqual(expected);
   });
 });

@@ -322,6 +322,62 @@ describe('replacing a side', () => {
   });
 });
 
+/** A side whose peer arrives only when the test lets the channel's code come in. */
+function makeLateSending() {
+  const peer = new FakePeer();
+  let arrive!: (made: FakePeer) => void;
+  let fail!: (error: Error) => void;
+  const status = new FakeStatus();
+  const field = fakeField();
+  const side = new SendingPeer({
+    createPeer: () => new Promise<FakePeer>((resolve, reject) => ((arrive = resolve), (fail = reject))),
+    status,
+    recvIdInput: field,
+    playConnected: () => {},
+    pageAddress: () => 'http://h/',
+  });
+  return { side, peer, status, field, arrive: () => arrive(peer), fail: (error: Error) => fail(error) };
+}
+
+describe('a peer whose channel code is still on its way', () => {
+  it('shows its start text at once and connects a press made meanwhile to the ID typed then', async () => {
+    const { side, peer, status, field, arrive } = makeLateSending();
+    expect(status.last).toBe('稍后');
+    field.text = 'partner';
+    side.join();
+    field.text = 'changed later';
+    expect(side.peer).toBeNull();
+
+    arrive();
+    await vi.waitFor(() => expect(side.peer).toBe(peer));
+    expect(peer.outgoing.map((c) => c.peer)).toEqual(['partner']);
+    peer.brokerOpens('me');
+    expect(status.last).toBe('输入对方的id');
+    peer.outgoing[0].opens();
+    expect(status.last).toBe('Connected to: partner');
+  });
+
+  it('a side replaced before its peer arrives destroys that peer at once and shows nothing more', async () => {
+    const late = makeLateSending();
+    const { status: newer } = makeListening();
+    const shown = late.status.shown.length;
+    late.arrive();
+    await vi.waitFor(() => expect(late.peer.destroyed).toBe(true));
+    expect(late.side.peer).toBeNull();
+    expect(late.peer.outgoing).toEqual([]);
+    expect(late.status.shown.length).toBe(shown);
+    expect(newer.last).toBe('稍候...');
+  });
+
+  it('a channel that cannot be loaded asks for a refresh instead of waiting for ever', async () => {
+    const { side, status, fail } = makeLateSending();
+    side.join();
+    fail(new Error('chunk failed'));
+    await vi.waitFor(() => expect(status.last).toBe('Connection destroyed. Please refresh'));
+    expect(side.peer).toBeNull();
+  });
+});
+
 describe('broker setting', () => {
   it.each([
     ['nothing given', {}, {}],

@@ -66,6 +66,8 @@ export interface Probe {
   gomainAt: number;
   /** First `drawend` of the stage after `gomain` with the Solvane run on it. */
   firstFrameAt: number;
+  /** When each series' module became runnable (entered the registry), by series key. */
+  runnableAt: Record<string, number>;
   /** `timeStamp` of the last touch event of each kind, as the page received it. */
   lastTouch: { start: number; move: number; end: number };
   /** Touch `timeStamp` when the deck raised "enter" / "leave" (the move that brought it there). */
@@ -299,6 +301,7 @@ export function installProbe(): void {
     loadCompleteAt: 0,
     gomainAt: 0,
     firstFrameAt: 0,
+    runnableAt: {},
     lastTouch: { start: 0, move: 0, end: 0 },
     slotEvents: [],
     sounds: [],
@@ -617,6 +620,14 @@ export function installProbe(): void {
   performance.setResourceTimingBufferSize(10_000);
   window.addEventListener('loadComplete', () => {
     probe.loadCompleteAt = performance.now();
+    // The registry's imports start right before this event, and none can finish before it.
+    const strategies = app()?.strategyManager.strategies;
+    if (!strategies) return;
+    const set = strategies.set.bind(strategies);
+    strategies.set = (key, run) => {
+      probe.runnableAt[key] = performance.now();
+      return set(key, run);
+    };
   });
   // Registered before the frame's own listener, so it runs first.
   window.addEventListener('gomain', () => {

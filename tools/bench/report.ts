@@ -7,7 +7,7 @@ import type { SeriesMemory } from './memory.ts';
 import { memoryRows } from './memoryRows.ts';
 import type { FrameSample } from './probe.ts';
 import { phone } from './session.ts';
-import type { StartupSample } from './startup.ts';
+import { startupGoalRows, type StartupSample } from './startup.ts';
 import { summarize } from './stats.ts';
 import { enterDelayMs } from '../../scripts/frame/selectionLayout.ts';
 import type { Figure, Row, Unit } from './table.ts';
@@ -99,7 +99,11 @@ function startupRows(startups: StartupSample[], mode: string): Row[] {
 }
 
 export function benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory }: BenchSamples): Row[] {
-  const rows: Row[] = [...startupRows(startups, ''), ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`)];
+  const rows: Row[] = [
+    ...startupRows(startups, ''),
+    ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`),
+    ...startupGoalRows(startups),
+  ];
 
   const size = `${phone.width * phone.dpr}×${phone.height * phone.dpr}`;
   for (const [mode, key] of [

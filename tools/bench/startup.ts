@@ -1,6 +1,9 @@
-// Items 1–3: boot, series load and series entry, each beside a plain baseline in the same page.
+// Items 1–3: boot, series load and series entry, each beside a plain baseline in the same page;
+// and the start-up goals, beside the figures of the build before the boot work.
 import { SolvaneDriver } from './solvaneDriver.ts';
 import type { AppSession } from './session.ts';
+import { summarize, type Summary } from './stats.ts';
+import type { Row } from './table.ts';
 
 export interface StartupSample {
   /** Navigation to `loadComplete`. */
@@ -23,6 +26,15 @@ export interface StartupSample {
   entry: number;
   /** At rest: from now to the next drawn frame. */
   frameWait: number;
+  /** Series chunks (table order): from the first chunk's request to the last one's. */
+  chunkRequestSpread: number;
+  /** Navigation to the last byte of the shown series' chunk. */
+  shownChunkLastByte: number;
+  /**
+   * The shown series' module entering the registry, after its chunk's last byte or `loadComplete`,
+   * whichever came later: the registry's imports start at the end of the boot, with the table.
+   */
+  shownRunnableLag: number;
 }
 
 /**
@@ -47,7 +59,26 @@ export async function measureStartup(s: AppSession, seriesKey: string): Promise<
       loadLastByte: Math.max(...series.map((e) => e.responseEnd)) - tapAt,
       loadBytes: series.reduce((sum, e) => sum + e.transferSize, 0),
       entry: p.firstFrameAt - p.gomainAt,
+      ...seriesChunks(all, p.loadCompleteAt, p.runnableAt[key]),
     };
+
+    /** The chunk of each series module the table names: `./modules/solvane` builds to `solvane-<hash>.js`. */
+    function seriesChunks(entries: PerformanceResourceTiming[], loadCompleteAt: number, runnableAt: number) {
+      const table = window.__app!.strategyManager.config;
+      const chunkOf = (modulePath: string) => {
+        const folder = modulePath.split('/').pop();
+        return entries.find((e) => new RegExp(`/assets/${folder}-[\\w-]+\\.js$`).test(e.name));
+      };
+      const chunks = Object.values(table).map((entry) => chunkOf(entry.module));
+      if (chunks.some((c) => !c)) throw new Error('a series chunk was never requested');
+      const starts = chunks.map((c) => c!.startTime);
+      const shown = chunkOf(table[key].module)!;
+      return {
+        chunkRequestSpread: Math.max(...starts) - Math.min(...starts),
+        shownChunkLastByte: shown.responseEnd,
+        shownRunnableLag: runnableAt - Math.max(shown.responseEnd, loadCompleteAt),
+      };
+    }
   }, seriesKey);
   const frameWait = await s.page.evaluate(async () => {
     const { stage } = window.__app!.frame;
@@ -89,5 +120,57 @@ export async function measureStartup(s: AppSession, seriesKey: string): Promise<
     loadFiles: app.seriesUrls.length,
     entry: app.entry,
     frameWait,
+    chunkRequestSpread: app.chunkRequestSpread,
+    shownChunkLastByte: app.shownChunkLastByte,
+    shownRunnableLag: app.shownRunnableLag,
   };
+}
+
+/** A start-up goal: the figure of one sample, its limit, and what the build before the boot work gave. */
+interface StartupGoal {
+  figure: string;
+  unit: 'ms' | '×';
+  of: (sample: StartupSample) => number;
+  /** Recorded once on that build (commit 333a13f), 5 runs at 1×, on this bench's machine. */
+  before: Summary;
+}
+
+const recorded = (median: number, min: number, max: number): Summary => ({ n: 5, median, p95: max, min, max });
+
+const startupGoals: readonly StartupGoal[] = [
+  {
+    figure: 'boot ÷ (fetch + decode), goal ≤ 1.6',
+    unit: '×',
+    of: (x) => x.boot / x.bootDecode,
+    before: recorded(1.04, 0.85, 1.34),
+  },
+  {
+    figure: 'entry ÷ frame at rest, goal ≤ 4',
+    unit: '×',
+    of: (x) => x.entry / x.frameWait,
+    before: recorded(14.15, 12.75, 20.68),
+  },
+  {
+    figure: 'series chunks requested, first → last, goal ≤ 50 ms',
+    unit: 'ms',
+    of: (x) => x.chunkRequestSpread,
+    before: recorded(211.1, 148.4, 323.1),
+  },
+  {
+    figure: 'Solvane runnable after its last byte (or the imports\' start), goal ≤ 50 ms',
+    unit: 'ms',
+    of: (x) => x.shownRunnableLag,
+    before: recorded(10.4, 5.1, 87.7),
+  },
+];
+
+/** The goals at 1×, each beside the figure recorded on the build before the boot work. */
+export function startupGoalRows(startups: readonly StartupSample[]): Row[] {
+  return startupGoals.map((goal) => ({
+    item: '7 start-up goals',
+    figure: goal.figure,
+    value: { summary: summarize(startups.map(goal.of)), unit: goal.unit, spread: 'range' },
+    baselineLabel: 'before the boot work (recorded)',
+    baseline: { summary: goal.before, unit: goal.unit, spread: 'range' },
+  }));
 }

@@ -1,6 +1,7 @@
 import type { Summary } from './stats.ts';
 
-export type Unit = 'ms' | 'MB' | 'kB' | 'objects' | 'medals' | 'ids';
+/** '×' is a ratio of two times. */
+export type Unit = 'ms' | 'MB' | 'kB' | 'objects' | 'medals' | 'ids' | '×';
 
 /** A measured figure: its samples' summary and how to show its spread. */
 export interface Figure {
@@ -22,13 +23,15 @@ export interface Row {
 function number(value: number, unit: Unit): string {
   if (unit === 'objects' || unit === 'medals' || unit === 'ids' || unit === 'kB') return Math.round(value).toString();
   if (unit === 'MB') return value.toFixed(1);
+  if (unit === '×') return value.toFixed(2);
   const size = Math.abs(value);
   return value.toFixed(size < 10 ? 2 : size < 100 ? 1 : 0);
 }
 
 function median(figure: Figure | null): string {
   if (!figure?.summary) return '–';
-  return `${number(figure.summary.median, figure.unit)} ${figure.unit}`;
+  const value = number(figure.summary.median, figure.unit);
+  return figure.unit === '×' ? `×${value}` : `${value} ${figure.unit}`;
 }
 
 function spread(figure: Figure | null): string {

@@ -24,10 +24,16 @@ export function playDirect(run: KestrinRun, id: string, loop = 0): DirectSound {
   return run.currPlaySound;
 }
 
-/** The dominant colour of a memory's emblem, or no tint when its image is not loaded. */
-export function emblemColour(record: MemoryRecord): readonly [number, number, number] {
+/** The dominant colour of a memory's emblem, or no tint when its image is not loaded or no colour comes. */
+export async function emblemColour(record: MemoryRecord): Promise<readonly [number, number, number]> {
   const image = getImageByName(record.mFlag.name);
-  return image ? getMainColor(image) : NO_TINT;
+  if (!image) return NO_TINT;
+  try {
+    return await getMainColor(image);
+  } catch (error) {
+    console.error('emblem colour:', error);
+    return NO_TINT;
+  }
 }
 
 function kindOf(target: createjs.Container): SlotKind {
@@ -120,9 +126,12 @@ function startReadyEffect(run: KestrinRun, imageName: string, record: MemoryReco
     effect = { bitmap, tween };
     objPool.set(READY_VFX_KEY, effect);
   }
-  const [r, g, b] = emblemColour(record);
-  effect.bitmap.filters = [new createjs.ColorFilter(r / 255, g / 255, b / 255, 1)];
-  effect.bitmap.updateCache();
+  const { bitmap } = effect;
+  // The colour comes within a task once the colour library is in; the effect starts at once.
+  void emblemColour(record).then(([r, g, b]) => {
+    bitmap.filters = [new createjs.ColorFilter(r / 255, g / 255, b / 255, 1)];
+    bitmap.updateCache();
+  });
   run.belt.addChild(effect.bitmap);
   effect.tween.setPosition(0);
   effect.tween.paused = false;
@@ -152,11 +161,11 @@ function flyIn(run: KestrinRun, memory: UpgradeObject): void {
   for (const slot of run.mcArr) {
     const held = memoryOf(slot);
     if (!held) continue;
-    const [r, g, b] = emblemColour(held.config);
+    const colour = emblemColour(held.config);
     emptySlot(run, slot, held);
     const { width, height } = slot.getBounds();
     const column = new createjs.Shape();
-    column.graphics.beginFill(`rgba(${r},${g},${b},0.3)`).drawRect(0, -4000, width, 4000 + height);
+    void colour.then(([r, g, b]) => column.graphics.beginFill(`rgba(${r},${g},${b},0.3)`).drawRect(0, -4000, width, 4000 + height));
     column.alpha = 0;
     slot.addChild(column);
     createjs.Tween.get(column, { override: true })

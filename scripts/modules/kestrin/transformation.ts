@@ -175,7 +175,7 @@ export function afterZhankai(run: KestrinRun, sounds: readonly string[], emblems
   };
   // Input comes back at the end whatever a step below does.
   run.timers.timeout(finish, end);
-  const collected: Rgb[] = [];
+  const collected: Promise<Rgb>[] = [];
   try {
     const config = run.beltConfig;
     // A belt's boxes are in its picture and placed on the stage; the class-built driver's are in the
@@ -209,10 +209,15 @@ export function afterZhankai(run: KestrinRun, sounds: readonly string[], emblems
       if (step.slides) tween.to({ x: dv.x + dv.w / 2 }, EMBLEM_SLIDE_MS).wait(EMBLEM_HOLD_MS);
       tween.to({ alpha: 0 }, EMBLEM_FADE_MS);
     });
-    const colours = useLastColours ? run.lastRgbs : collected;
-    if (!useLastColours) run.lastRgbs = collected;
-    // A belt without a light layer has no tint.
-    if (run.light1 && colours.length > 0) applyColorEffect(run.light1 as never, colours);
+    const status = run.driveStatus;
+    void Promise.all(collected).then((rgbs) => {
+      if (!useLastColours) run.lastRgbs = rgbs;
+      const colours = useLastColours ? run.lastRgbs : rgbs;
+      // A shut before the colours came has already cleared the light.
+      if (run.driveStatus !== status) return;
+      // A belt without a light layer has no tint.
+      if (run.light1 && colours.length > 0) applyColorEffect(run.light1 as never, colours);
+    });
   } catch (error) {
     console.error('unfold:', error);
   }

@@ -156,9 +156,19 @@ export class SetCardDriver implements LinesSource {
   showFlag(imageId: string, area: Rect): void {
     const flag = this.flagBitmap;
     const image = seriesImage(imageId);
-    const [r, g, b] = image.width > 0 ? getMainColor(image) : [0, 0, 0];
     flag.image = image;
-    flag.shadow = new createjs.Shadow(`rgba(${r}, ${g}, ${b}, 1)`, 0, 0, 0.05 * sfdv.w);
+    const glow = (r: number, g: number, b: number): void => {
+      // A later flag has taken the bitmap over meanwhile.
+      if (flag.image === image) flag.shadow = new createjs.Shadow(`rgba(${r}, ${g}, ${b}, 1)`, 0, 0, 0.05 * sfdv.w);
+    };
+    glow(0, 0, 0);
+    // The colour comes within a task once the colour library is in, long before the flag pops.
+    if (image.width > 0) {
+      getMainColor(image).then(
+        ([r, g, b]) => glow(r, g, b),
+        (error: unknown) => console.error('flag colour:', error),
+      );
+    }
     flag.x = area.x + area.width / 2;
     flag.y = area.y + area.height / 2;
     flag.regX = image.width / 2;

@@ -66,6 +66,11 @@ export class Grallet {
     cf: new createjs.ColorFilter(0, 0, 0, 1),
   });
   changeScaleBm: ChangeScaleBitmap = Object.assign(new createjs.Bitmap(new Image()), { changeObj: null });
+  /**
+   * Caches of the drawn picture not made yet. Making one decodes its layer image, and the buckle is
+   * hidden until it emerges, so they wait until the entry's first frame is out (or the emergence).
+   */
+  private pendingCaches: (() => void)[] = [];
 
   constructor(private readonly run: SolvaneRun) {
     const toggle = (evt: Object): void => {
@@ -95,6 +100,7 @@ export class Grallet {
     const c = this.container;
     c.removeAllChildren();
     this.config = config;
+    this.pendingCaches = [];
     if (config.light) {
       this.light.image = seriesImage(config.light.name);
       this.light.x = config.light.x;
@@ -117,7 +123,7 @@ export class Grallet {
       bm.name = layer.name;
       bm.x = 0;
       bm.y = 0;
-      bm.cache(layer.x, layer.y, layer.width, layer.height);
+      this.pendingCaches.push(() => bm.cache(layer.x, layer.y, layer.width, layer.height));
       c.addChild(bm);
     }
     this.deckSlot = {
@@ -137,7 +143,7 @@ export class Grallet {
     back.y = walk.endPoint.y;
     back.scaleX = back.scaleY = 0;
     back.cf = new createjs.ColorFilter(0, 0, 0, 1, 0, 0, 0, 0);
-    back.cache(0, 0, back.image.width, back.image.height);
+    this.pendingCaches.push(() => back.cache(0, 0, back.image.width, back.image.height));
 
     if (config.isHaveMoveTopLow) {
       this.topName.tween = this.plateTween(this.topName.name, -PLATE_TRAVEL);
@@ -155,10 +161,16 @@ export class Grallet {
     return tween;
   }
 
+  /** Makes the picture's caches that are still pending. */
+  cacheLayers(): void {
+    for (const make of this.pendingCaches.splice(0)) make();
+  }
+
   /** Starts the emergence of the current edition. */
   emerge(): void {
     const config = this.config;
     if (!config) return;
+    this.cacheLayers();
     const edition = editionOf(getSettingItemValue('audio'));
     if (edition === 'U') this.emergeFromDeck(config.emergeSound.U);
     else this.emergeFromMirror(pickEdition(config.emergeSound, edition));

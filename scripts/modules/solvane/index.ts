@@ -35,6 +35,9 @@ import { watchTick } from './watch.ts';
 
 const WATCH_MS = 100;
 const ENTRY_TIP = '还没完成';
+/** Card objects nobody asked for yet are built after the first frame, this long per tick of their timer. */
+const CARD_BUILD_SLICE_MS = 4;
+const CARD_BUILD_TICK_MS = 40;
 
 /** The four parsed files a run needs. */
 interface SeriesFiles {
@@ -95,8 +98,19 @@ class Run implements SolvaneRun {
     stage.addChild(this.cardsSC.container);
   }
 
+  /** Card images by card name, for every card whose image is loaded. */
+  private readonly cardImages = new Map<string, HTMLImageElement>();
+
+  /** The card's object, built on first use; null for a card whose image is missing. */
   getCard(name: string): CardObject | null {
-    return objPool.get<CardObject>('card-' + name) ?? null;
+    const key = 'card-' + name;
+    const built = objPool.get<CardObject>(key);
+    if (built) return built;
+    const image = this.cardImages.get(name);
+    if (!image) return null;
+    const card = buildCardObject(name, this.cardsConfig[name], image, this.defaultCard, seriesImage);
+    objPool.set(key, card);
+    return card;
   }
 
   /** The one-time set-up of the run. */
@@ -144,18 +158,40 @@ class Run implements SolvaneRun {
     driverChoose.clickToChooseHandle = (event: createjs.Event) => deckChooseHandle(this, event);
   }
 
-  /** One card object per card; a card whose image is missing gets none and is never offered. */
+  /**
+   * One card object per card; a card whose image is missing gets none and is never offered. The
+   * first frame shows none of them, so they are built in short slices after it (a card asked for
+   * sooner is built then), and the entry draws at once.
+   */
   private buildCards(): void {
     const missing: string[] = [];
     for (const name of this.cardNames) {
       const image = getImageByName(name);
-      if (!image) {
-        missing.push(name);
-        continue;
-      }
-      objPool.set('card-' + name, buildCardObject(name, this.cardsConfig[name], image, this.defaultCard, seriesImage));
+      if (image) this.cardImages.set(name, image);
+      else missing.push(name);
     }
     if (missing.length > 0) reportMissing(`card images not loaded: ${missing.join(', ')}`);
+
+    const pending = [...this.cardImages.keys()];
+    // A later run starts from a new pool; this run's cards must not go into it.
+    const pool = objPool.objs;
+    const buildSlice = (): void => {
+      const until = performance.now() + CARD_BUILD_SLICE_MS;
+      while (objPool.objs === pool && pending.length > 0 && performance.now() < until) this.getCard(pending.shift()!);
+      if (objPool.objs !== pool || pending.length === 0) clearInterval(timer);
+    };
+    let timer: ReturnType<typeof setInterval> | undefined;
+    this.stage.on(
+      'drawend',
+      () => {
+        if (objPool.objs !== pool) return;
+        this.cardsDeck.grallet.cacheLayers();
+        timer = setInterval(buildSlice, CARD_BUILD_TICK_MS);
+        timerTI.add(timer);
+      },
+      undefined,
+      true,
+    );
   }
 
   /** Every 100 ms: the buckle's emergence and the scrape's stop. */
