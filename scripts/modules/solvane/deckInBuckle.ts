@@ -1,9 +1,11 @@
 // The deck in the buckle: seating, the transformation, the figure sequence, the release and the reset.
 import { brannetShowContainer, getSettingItemValue, miseH, nsPlayer, soundDuration } from '../../common/index.ts';
+import type { SlotBound } from '../../common/slotDrag.ts';
 import henShin from '../henshin/solvaneAll.ts';
 import { editionOf } from './config.ts';
-import type { Edition } from './config.ts';
-import type { CardsDeck } from './cardsDeck.ts';
+import type { DeckConfig, Edition } from './config.ts';
+import type { Locate } from './drawRules.ts';
+import type { Grallet } from './grallet.ts';
 import type { SolvaneRun } from './runState.ts';
 import {
   backLightGrow,
@@ -24,6 +26,26 @@ import {
   type TransformPlan,
 } from './transformPlan.ts';
 
+/** What the transformation and the release read of the run. */
+type FigureRun = Pick<SolvaneRun, 'brannetConfig' | 'stage'>;
+
+/** What the deck in the buckle reads and writes of the deck. */
+export interface BuckleDeck {
+  /** 0 not transformed, 1 transformed. */
+  status: number;
+  readonly config: DeckConfig | null;
+  readonly container: SlotBound<createjs.Container>;
+  readonly grallet: Grallet;
+  readonly light: createjs.Bitmap;
+  readonly deckBack: createjs.Bitmap;
+  readonly defaultLocate: Locate;
+  /** The deck's "enter" and "leave" handlers. */
+  readonly deckSetInGRH: () => void;
+  readonly deckLeaveGRH: () => void;
+  init(): void;
+  showIn(parent: createjs.Container): void;
+}
+
 function detach(object: createjs.DisplayObject): void {
   object.parent?.removeChild(object);
 }
@@ -33,7 +55,7 @@ function currentEdition(): Edition {
 }
 
 /** Seats the released deck at the entrance of the buckle's slot, when the buckle is ready. */
-export function setInGrallet(deck: CardsDeck, _run: SolvaneRun): void {
+export function setInGrallet(deck: BuckleDeck): void {
   const grallet = deck.grallet;
   if (grallet.isShow !== 2) return;
   const c = deck.container;
@@ -49,7 +71,7 @@ export function setInGrallet(deck: CardsDeck, _run: SolvaneRun): void {
 }
 
 /** "enter": sound, lights, the U slot back light and deck spin, then the figure and the buckle's flight. */
-export function henshin(deck: CardsDeck, run: SolvaneRun): void {
+export function henshin(deck: BuckleDeck, run: FigureRun): void {
   const grallet = deck.grallet;
   const buckle = grallet.config;
   const config = deck.config;
@@ -102,7 +124,7 @@ export function henshin(deck: CardsDeck, run: SolvaneRun): void {
 }
 
 /** The U slot back light: a patch of the deck's colour that grows, turns twice and fades over the slot. */
-function lightSlotBack(deck: CardsDeck, plan: TransformPlan): void {
+function lightSlotBack(deck: BuckleDeck, plan: TransformPlan): void {
   const grallet = deck.grallet;
   const back = grallet.deckSlotBackLight;
   const [red, green, blue] = deck.config?.rgb ?? [0, 0, 0];
@@ -124,7 +146,7 @@ function lightSlotBack(deck: CardsDeck, plan: TransformPlan): void {
 }
 
 /** The U deck spin about the horizontal axis, its back showing on every other half turn. */
-function spinDeck(deck: CardsDeck, plan: TransformPlan): void {
+function spinDeck(deck: BuckleDeck, plan: TransformPlan): void {
   const c = deck.container;
   const scale = c.scaleX;
   const small = spinShrink * scale;
@@ -146,7 +168,7 @@ function spinDeck(deck: CardsDeck, plan: TransformPlan): void {
 }
 
 /** Ends a U deck spin at once, so that a release never leaves the free deck turning. */
-function stopSpin(deck: CardsDeck): void {
+function stopSpin(deck: BuckleDeck): void {
   const grallet = deck.grallet;
   createjs.Tween.removeTweens(deck.container);
   detach(deck.deckBack);
@@ -159,7 +181,7 @@ function stopSpin(deck: CardsDeck): void {
  * The figure effect after `t` ms for `d` ms (the appearance while transformed, the release
  * otherwise), and the buckle's flight onto the figure's belt.
  */
-export function showBrannet(deck: CardsDeck, run: SolvaneRun, key: string | null, t = 0, d = 0): void {
+export function showBrannet(deck: BuckleDeck, run: FigureRun, key: string | null, t = 0, d = 0): void {
   const grallet = deck.grallet;
   const buckle = grallet.config;
   const config = deck.config;
@@ -189,7 +211,7 @@ export function showBrannet(deck: CardsDeck, run: SolvaneRun, key: string | null
 }
 
 /** "leave": the buckle fades away, the deck goes home and, after a transformation, the release plays. */
-export function jieti(deck: CardsDeck, run: SolvaneRun): void {
+export function jieti(deck: BuckleDeck, run: FigureRun): void {
   const grallet = deck.grallet;
   const body = grallet.container;
   stopSpin(deck);
@@ -214,7 +236,7 @@ export function jieti(deck: CardsDeck, run: SolvaneRun): void {
 }
 
 /** Resets deck and buckle and takes both off, without any release sound or effect. */
-export function remove(deck: CardsDeck, _run: SolvaneRun): void {
+export function remove(deck: BuckleDeck): void {
   deck.init();
   deck.grallet.init();
   detach(deck.container);

@@ -24,7 +24,6 @@ import {
   mirrorPlan,
 } from './buckleRules.ts';
 import type { EmergeLeg } from './buckleRules.ts';
-import type { SolvaneRun } from './runState.ts';
 
 /** The deck slot of the buckle, in buckle picture pixels. */
 export interface DeckSlot {
@@ -67,14 +66,18 @@ export class Grallet {
   });
   changeScaleBm: ChangeScaleBitmap = Object.assign(new createjs.Bitmap(new Image()), { changeObj: null });
 
-  constructor(private readonly run: SolvaneRun) {
+  /** `zoomBar` is the run's zoom bar: it toggles the zoom too and is the body layer's hit area. */
+  constructor(
+    private readonly stage: createjs.Stage,
+    zoomBar: createjs.Shape,
+  ) {
     const toggle = (evt: Object): void => {
       (evt as createjs.Event).stopPropagation();
       this.toggleZoom();
     };
     this.changeScaleBm.on('click', toggle);
-    run.changeSCRect.on('click', toggle);
-    this.changeScaleBm.hitArea = run.changeSCRect;
+    zoomBar.on('click', toggle);
+    this.changeScaleBm.hitArea = zoomBar;
   }
 
   /** Reset: plates closed, input on, hidden. The caller takes the container off. */
@@ -169,7 +172,7 @@ export class Grallet {
     const config = this.config;
     if (!config) return;
     const c = this.container;
-    const stage = this.run.stage;
+    const stage = this.stage;
     const plan = mirrorPlan(this.defaultLocate, config.height, config.emergeTurn, sfdv.h);
     c.x = plan.start.x;
     c.y = plan.start.y;
@@ -205,7 +208,7 @@ export class Grallet {
     c.y = home.y;
     c.scaleX = c.scaleY = home.scale;
     c.alpha = 0;
-    this.run.stage.addChildAt(c, 1);
+    this.stage.addChildAt(c, 1);
     nsPlayer.playSound(sound);
     createjs.Tween.get(c, { override: true })
       .wait(deckEmergeWait(soundDuration(sound)))

@@ -27,6 +27,7 @@ import {
 } from './config.ts';
 import type { BrannetsConfig, CardsConfig, DeckConfig, GralletsConfig } from './config.ts';
 import { buildCardObject, playTweensOrNot } from './cardObjects.ts';
+import { stopScrape } from './cardDraw.ts';
 import { CardsContainer } from './cardsContainer.ts';
 import { CardsDeck } from './cardsDeck.ts';
 import { closeOneCard, deckChooseHandle, showCards } from './catalogue.ts';
@@ -90,7 +91,7 @@ class Run implements SolvaneRun {
     this.bg.graphics.beginFill('#222').drawRect(0, 0, sfdv.w, sfdv.h);
     this.descText = new createjs.DOMElement(descBox);
 
-    this.cardsSC = new CardsContainer(this);
+    this.cardsSC = new CardsContainer(this.maxCardShowNum, () => this.cardsDeck.cardBgm);
     this.cardsSC.cardBindEvent();
     stage.addChild(this.cardsSC.container);
   }
@@ -174,7 +175,7 @@ class Run implements SolvaneRun {
       grallet.emerge();
       grallet.isShow = 1;
     }
-    if (tick.stopScrape) deck.stopScrape();
+    if (tick.stopScrape) stopScrape(deck);
     deck.drawSound.distance = 0;
   }
 

@@ -1,7 +1,7 @@
 // The state of one run of the Solvane series, shared by its classes.
+// Interfaces only: the display classes import this file, never the other way round.
+import type { Point } from '../../common/layers.ts';
 import type { BrannetsConfig, CardsConfig, DeckConfig, GralletsConfig } from './config.ts';
-import type { CardsContainer } from './cardsContainer.ts';
-import type { CardsDeck } from './cardsDeck.ts';
 
 /**
  * A card's display object: a bitmap of the card image, or for animated cards a
@@ -23,6 +23,13 @@ export interface CardObject extends createjs.DisplayObject {
   oldscaleY?: number;
   /** The card's size in the column, set by the draw. */
   oldscale?: number;
+}
+
+/** What a draw needs of the card column. */
+export interface CardColumn {
+  container: createjs.Container;
+  /** The place of the card being drawn; makes room first when needed. */
+  getNextLocate(card: CardObject): Point;
 }
 
 /** The run context: built once per call of the series entry. */
@@ -50,8 +57,7 @@ export interface SolvaneRun {
   isShowOneCard: boolean;
   /** The one-card view. */
   showOneCardC: createjs.Container;
-  cardsSC: CardsContainer;
-  cardsDeck: CardsDeck;
+  cardsSC: CardColumn;
   /** The zoom bar of the buckle. */
   changeSCRect: createjs.Shape;
   /** The card object of a card key, or null when none was built. */
