@@ -16,10 +16,9 @@ import {
   initRandomPool,
   matrixScale,
   pickAction,
-  returnToPool,
   takeRandom,
 } from './drawRules.ts';
-import type { DrawStep, Locate, RandomPool } from './drawRules.ts';
+import type { DrawState, DrawStep, Locate, SlideState } from './drawRules.ts';
 import { isFreeCard, layCardInCell, tappedCard } from './cardGrid.ts';
 import type { SolvaneRun } from './runState.ts';
 
@@ -32,29 +31,19 @@ export type CardBack = SlotBound<createjs.Bitmap> & {
 };
 
 /** The scrape sound and the state of the current slide. */
-export interface DrawSound {
+export interface DrawSound extends SlideState {
   sound: createjs.AbstractSoundInstance;
-  isPlay: boolean;
-  /** Card-back travel since the last watch tick. */
-  distance: number;
-  /** "choukahou" has sounded for the current slide. */
-  isDraw: boolean;
 }
 
 /** What drawing a card reads and writes of the deck. */
-export interface DrawingDeck {
+export interface DrawingDeck extends DrawState {
   readonly config: DeckConfig | null;
   readonly container: createjs.Container;
   readonly defaultLocate: Locate;
   readonly cardBack: CardBack;
   readonly cardSlotBg: createjs.Bitmap;
   readonly drawSound: DrawSound;
-  cardBackIndex: number;
   cardBgm: createjs.AbstractSoundInstance | null;
-  currCard: DeckCard | null;
-  /** The pool position of `currCard` when the random pool gave it; null for a card chosen in the grid. */
-  currCardPoolIndex: number | null;
-  randomCardsIndex: RandomPool;
 }
 
 /** Puts the card back and the slot's background at the slot's place in the stacking, and sets the card back's gesture points. */
@@ -81,17 +70,6 @@ export function layCardBack(deck: DrawingDeck, image: HTMLImageElement, slot: La
   deck.cardBackIndex = displayIndex + 1;
   back.miseObj.endPoint = { x: home.x, y: home.y };
   back.miseObj.accessPoint = cardBackAccessPoint(config.drawDirection, slot.width, home.y);
-}
-
-/** Clears the draw state; a card picked at a press but never drawn goes back, so the pool loses nothing. */
-export function resetDraw(deck: DrawingDeck): void {
-  deck.cardBackIndex = 2;
-  deck.drawSound.isDraw = false;
-  deck.drawSound.isPlay = false;
-  deck.drawSound.distance = 0;
-  if (deck.currCardPoolIndex !== null) returnToPool(deck.randomCardsIndex, deck.currCardPoolIndex);
-  deck.currCard = null;
-  deck.currCardPoolIndex = null;
 }
 
 /** Listeners of the card back beside the gesture's press and move. */

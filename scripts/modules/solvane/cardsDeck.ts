@@ -3,7 +3,7 @@
 import { currSel, miseH, seriesImage, sfdv, tipText, walkLayers } from '../../common/index.ts';
 import type { SlotBound } from '../../common/slotDrag.ts';
 import type { DeckCard, DeckConfig } from './config.ts';
-import { deckHome, isAboveEmergeLine, scrapeMinDelay } from './drawRules.ts';
+import { deckHome, isAboveEmergeLine, resetDraw, scrapeMinDelay } from './drawRules.ts';
 import type { Locate, RandomPool } from './drawRules.ts';
 import { gralletHome } from './buckleRules.ts';
 import {
@@ -11,12 +11,12 @@ import {
   initRandomCardsIndex,
   layCardBack,
   pickCard,
-  resetDraw,
   scrape,
   type CardBack,
   type DrawSound,
   type DrawingDeck,
 } from './cardDraw.ts';
+import { FREE_DECK, type DeckStatus } from './deckStatus.ts';
 import { Grallet } from './grallet.ts';
 import { henshin, jieti, remove, setInGrallet, type BuckleDeck } from './deckInBuckle.ts';
 import type { SolvaneRun } from './runState.ts';
@@ -25,8 +25,7 @@ import type { SolvaneRun } from './runState.ts';
 const FREE_DRAG_THRESHOLD = 5;
 
 export class CardsDeck implements DrawingDeck, BuckleDeck {
-  /** 0 not transformed, 1 transformed. */
-  status = 0;
+  status: DeckStatus = FREE_DECK.status;
   config: DeckConfig | null = null;
   container: SlotBound<createjs.Container>;
   cardBack: CardBack;
@@ -77,7 +76,7 @@ export class CardsDeck implements DrawingDeck, BuckleDeck {
   init(): void {
     resetDraw(this);
     this.light.alpha = 0;
-    this.status = 0;
+    this.status = FREE_DECK.status;
     this.deckBindMoveEvents();
   }
 

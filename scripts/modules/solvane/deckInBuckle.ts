@@ -5,6 +5,8 @@ import henShin from '../henshin/solvaneAll.ts';
 import { editionOf } from './config.ts';
 import type { DeckConfig, Edition } from './config.ts';
 import type { Locate } from './drawRules.ts';
+import { deckStep } from './deckStatus.ts';
+import type { DeckInBuckleState, DeckStatus } from './deckStatus.ts';
 import type { Grallet } from './grallet.ts';
 import type { SolvaneRun } from './runState.ts';
 import {
@@ -31,8 +33,7 @@ type FigureRun = Pick<SolvaneRun, 'brannetConfig' | 'stage'>;
 
 /** What the deck in the buckle reads and writes of the deck. */
 export interface BuckleDeck {
-  /** 0 not transformed, 1 transformed. */
-  status: number;
+  status: DeckStatus;
   readonly config: DeckConfig | null;
   readonly container: SlotBound<createjs.Container>;
   readonly grallet: Grallet;
@@ -54,10 +55,15 @@ function currentEdition(): Edition {
   return editionOf(getSettingItemValue('audio'));
 }
 
+/** The deck and its buckle as the status machine sees them. */
+export function deckInBuckleState(deck: BuckleDeck): DeckInBuckleState {
+  return { status: deck.status, isShow: deck.grallet.isShow, seated: deck.container.parent === deck.grallet.container };
+}
+
 /** Seats the released deck at the entrance of the buckle's slot, when the buckle is ready. */
 export function setInGrallet(deck: BuckleDeck): void {
   const grallet = deck.grallet;
-  if (grallet.isShow !== 2) return;
+  if (deckStep(deckInBuckleState(deck), 'release').does !== 'seat') return;
   const c = deck.container;
   grallet.container.addChildAt(c, grallet.deckSlot.displayIndex);
   c.x = grallet.deckSlot.accessPoint.x;
@@ -75,8 +81,9 @@ export function henshin(deck: BuckleDeck, run: FigureRun): void {
   const grallet = deck.grallet;
   const buckle = grallet.config;
   const config = deck.config;
-  if (deck.status !== 0 || !buckle || !config) return;
-  deck.status = 1;
+  const step = deckStep(deckInBuckleState(deck), 'enter');
+  if (step.does !== 'transform' || !buckle || !config) return;
+  deck.status = step.next.status;
   const edition = currentEdition();
   const sound = henshinSoundOf(figureRecordOf(run.brannetConfig, config.brannet), buckle, edition);
   const plan = transformPlan(edition, soundDuration(sound));
@@ -212,11 +219,15 @@ export function showBrannet(deck: BuckleDeck, run: FigureRun, key: string | null
 
 /** "leave": the buckle fades away, the deck goes home and, after a transformation, the release plays. */
 export function jieti(deck: BuckleDeck, run: FigureRun): void {
+  const step = deckStep(deckInBuckleState(deck), 'leave');
+  if (step.does !== 'release') return;
   const grallet = deck.grallet;
   const body = grallet.container;
-  stopSpin(deck);
+  if (step.cancels.includes('deckSpin')) stopSpin(deck);
+  // on again at the fade's end; a reset (deck switch, exit) turns it on through the buckle's init
   body.mouseChildren = false;
-  createjs.Tween.get(body, { override: true })
+  // the fade replaces the buckle's flight or zoom
+  createjs.Tween.get(body, { override: step.cancels.includes('buckleTween') })
     .to({ alpha: 0 }, buckleFade)
     .call(() => {
       detach(body);
@@ -227,16 +238,17 @@ export function jieti(deck: BuckleDeck, run: FigureRun): void {
     });
   const buckle = grallet.config;
   const config = deck.config;
-  if (deck.status === 0 || !buckle || !config) return;
+  deck.status = step.next.status;
+  if (step.plays !== 'unTransformSound' || !buckle || !config) return;
   const sound = releaseSoundOf(figureRecordOf(run.brannetConfig, config.brannet), buckle, currentEdition());
   nsPlayer.playSound(sound);
-  deck.status = 0;
   const release = releasePlan(soundDuration(sound));
   showBrannet(deck, run, null, release.t, release.d);
 }
 
 /** Resets deck and buckle and takes both off, without any release sound or effect. */
 export function remove(deck: BuckleDeck): void {
+  // a reset from any state returns to the free deck; init and detaching are what that takes
   deck.init();
   deck.grallet.init();
   detach(deck.container);

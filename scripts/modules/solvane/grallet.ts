@@ -24,6 +24,7 @@ import {
   mirrorPlan,
 } from './buckleRules.ts';
 import type { EmergeLeg } from './buckleRules.ts';
+import { FREE_DECK, afterEmergence, type BuckleShow } from './deckStatus.ts';
 
 /** The deck slot of the buckle, in buckle picture pixels. */
 export interface DeckSlot {
@@ -56,8 +57,7 @@ export class Grallet {
   deckSlot: DeckSlot = { config: null, displayIndex: -1, endPoint: { x: 0, y: 0 }, accessPoint: { x: 0, y: 0 } };
   defaultLocate: Locate = { scale: 0, x: 0, y: 0 };
   displayObjArr: createjs.Bitmap[] = [];
-  /** 0 hidden, 1 emerging, 2 ready. */
-  isShow = 0;
+  isShow: BuckleShow = FREE_DECK.isShow;
   topName: Plate = { name: '', tween: null };
   lowName: Plate = { name: '', tween: null };
   light = new createjs.Bitmap(new Image());
@@ -90,7 +90,7 @@ export class Grallet {
     }
     this.container.mouseChildren = true;
     this.container.alpha = 0;
-    this.isShow = 0;
+    this.isShow = FREE_DECK.isShow;
   }
 
   /** Builds the picture from a buckle entry. */
@@ -194,7 +194,7 @@ export class Grallet {
           c.regY = config.height;
           c.y = this.defaultLocate.y;
         }
-        this.isShow = 2;
+        this.isShow = afterEmergence(this.isShow);
       });
   }
 
@@ -223,7 +223,7 @@ export class Grallet {
       })
       .to({ alpha: 1 }, DECK_EMERGE_FADE_MS)
       .call(() => {
-        this.isShow = 2;
+        this.isShow = afterEmergence(this.isShow);
       });
   }
 

@@ -30,6 +30,8 @@ import { buildCardObject, playTweensOrNot } from './cardObjects.ts';
 import { stopScrape } from './cardDraw.ts';
 import { CardsContainer } from './cardsContainer.ts';
 import { CardsDeck } from './cardsDeck.ts';
+import { deckInBuckleState } from './deckInBuckle.ts';
+import { deckStep } from './deckStatus.ts';
 import { closeOneCard, deckChooseHandle, showCards } from './catalogue.ts';
 import type { CardObject, SolvaneRun } from './runState.ts';
 import { watchTick } from './watch.ts';
@@ -172,8 +174,11 @@ class Run implements SolvaneRun {
     });
     this.watchCounter = tick.counter;
     if (tick.emerge) {
-      grallet.emerge();
-      grallet.isShow = 1;
+      const step = deckStep(deckInBuckleState(deck), 'emerge');
+      if (step.does === 'emerge') {
+        grallet.emerge();
+        grallet.isShow = step.next.isShow;
+      }
     }
     if (tick.stopScrape) stopScrape(deck);
     deck.drawSound.distance = 0;
