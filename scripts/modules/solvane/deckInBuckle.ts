@@ -5,6 +5,7 @@ import henShin from '../henshin/solvaneAll.ts';
 import { editionOf } from './config.ts';
 import type { DeckConfig, Edition } from './config.ts';
 import type { Locate } from './drawRules.ts';
+import { platePlay } from './buckleRules.ts';
 import { deckStep } from './deckStatus.ts';
 import type { DeckInBuckleState, DeckStatus } from './deckStatus.ts';
 import type { Grallet } from './grallet.ts';
@@ -88,15 +89,8 @@ export function henshin(deck: BuckleDeck, run: FigureRun): void {
   const sound = henshinSoundOf(figureRecordOf(run.brannetConfig, config.brannet), buckle, edition);
   const plan = transformPlan(edition, soundDuration(sound));
 
-  if (buckle.isHaveMoveTopLow) {
-    for (const plate of [grallet.topName, grallet.lowName]) {
-      if (!plate.tween) continue;
-      plate.tween.reversed = edition === 'U';
-      plate.tween.setPosition(0);
-      // reversed from the open plates, they close in the first 200 ms
-      plate.tween.paused = edition !== 'U';
-    }
-  }
+  // U: reversed from the open plates, they close in the first 200 ms
+  if (buckle.isHaveMoveTopLow) grallet.setPlates(platePlay('transform', edition));
   if (edition === 'U') {
     lightSlotBack(deck, plan);
     spinDeck(deck, plan);

@@ -22,8 +22,9 @@ import {
   ZOOM_MS,
   deckEmergeWait,
   mirrorPlan,
+  platePlay,
 } from './buckleRules.ts';
-import type { EmergeLeg } from './buckleRules.ts';
+import type { EmergeLeg, PlatePlay } from './buckleRules.ts';
 import { FREE_DECK, afterEmergence, type BuckleShow } from './deckStatus.ts';
 
 /** The deck slot of the buckle, in buckle picture pixels. */
@@ -82,12 +83,7 @@ export class Grallet {
 
   /** Reset: plates closed, input on, hidden. The caller takes the container off. */
   init(): void {
-    for (const plate of [this.topName, this.lowName]) {
-      if (!plate.tween) continue;
-      plate.tween.reversed = false;
-      plate.tween.setPosition(0);
-      plate.tween.paused = true;
-    }
+    this.setPlates(platePlay('reset', 'J'));
     this.container.mouseChildren = true;
     this.container.alpha = 0;
     this.isShow = FREE_DECK.isShow;
@@ -145,6 +141,16 @@ export class Grallet {
     if (config.isHaveMoveTopLow) {
       this.topName.tween = this.plateTween(this.topName.name, -PLATE_TRAVEL);
       this.lowName.tween = this.plateTween(this.lowName.name, PLATE_TRAVEL);
+    }
+  }
+
+  /** Sets both plate tweens from their start. */
+  setPlates(play: PlatePlay): void {
+    for (const plate of [this.topName, this.lowName]) {
+      if (!plate.tween) continue;
+      plate.tween.reversed = play.reversed;
+      plate.tween.setPosition(0);
+      plate.tween.paused = play.paused;
     }
   }
 
@@ -213,13 +219,7 @@ export class Grallet {
     createjs.Tween.get(c, { override: true })
       .wait(deckEmergeWait(soundDuration(sound)))
       .call(() => {
-        if (!config.isHaveMoveTopLow) return;
-        for (const plate of [this.topName, this.lowName]) {
-          if (!plate.tween) continue;
-          plate.tween.reversed = false;
-          plate.tween.setPosition(0);
-          plate.tween.paused = false;
-        }
+        if (config.isHaveMoveTopLow) this.setPlates(platePlay('emergeU', 'U'));
       })
       .to({ alpha: 1 }, DECK_EMERGE_FADE_MS)
       .call(() => {
