@@ -137,7 +137,7 @@ export function getRandomCard(deck: DrawingDeck): void {
   deck.currCardPoolIndex = index;
 }
 
-/** Opens the grid of the deck's cards that are free to draw; a tap there makes that card current. */
+/** Opens the grid of the deck's cards that are free to draw. */
 export function chooseCard(deck: DrawingDeck, run: SolvaneRun): void {
   const config = deck.config;
   if (!config) return;
@@ -147,14 +147,16 @@ export function chooseCard(deck: DrawingDeck, run: SolvaneRun): void {
     if (card) layCardInCell(card, i);
   });
   scrollC.showIn(run.stage);
-  // the next tap or slide of the card back draws the chosen card
-  scrollC.addClickHandle((evt: createjs.Event) => {
-    const card = tappedCard(run, evt);
-    if (!card || !deck.config) return;
-    deck.currCard = deck.config.cards.find((entry) => entry.name === card.name) ?? null;
-    deck.currCardPoolIndex = null;
-    scrollC.close();
-  });
+  scrollC.addClickHandle((evt: createjs.Event) => cardChooseHandle(deck, run, evt));
+}
+
+/** A tap in the choose grid makes that card current; the next tap or slide of the card back draws it. */
+function cardChooseHandle(deck: DrawingDeck, run: SolvaneRun, evt: createjs.Event): void {
+  const card = tappedCard(run, evt);
+  if (!card || !deck.config) return;
+  deck.currCard = deck.config.cards.find((entry) => entry.name === card.name) ?? null;
+  deck.currCardPoolIndex = null;
+  scrollC.close();
 }
 
 /** Tap draw: the card back slides out, then the card is drawn. */
