@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deckEmergeWait, DECK_EMERGE_FADE_MS, mirrorPlan } from '../../scripts/modules/solvane/buckleRules.ts';
+import { deckEmergeWait, DECK_EMERGE_FADE_MS, mirrorPlan, platePlay } from '../../scripts/modules/solvane/buckleRules.ts';
 
 const H = 1000;
 const home = { scale: 0.5, x: 960, y: 930 };
@@ -38,5 +38,18 @@ describe('U emergence from the deck', () => {
   ])('a %i ms sound waits %i ms and the buckle is ready at %i ms', (d, wait, ready) => {
     expect(deckEmergeWait(d)).toBe(wait);
     expect(deckEmergeWait(d) + DECK_EMERGE_FADE_MS).toBe(ready);
+  });
+});
+
+describe('plates', () => {
+  // forward from the start: closed, open after the wait; reversed from the start: closing at once
+  it.each([
+    ['reset', 'J', { reversed: false, paused: true }],
+    ['reset', 'U', { reversed: false, paused: true }],
+    ['emergeU', 'U', { reversed: false, paused: false }],
+    ['transform', 'J', { reversed: false, paused: true }],
+    ['transform', 'U', { reversed: true, paused: false }],
+  ] as const)('%s under %s', (moment, edition, play) => {
+    expect(platePlay(moment, edition)).toEqual(play);
   });
 });

@@ -1,4 +1,5 @@
 // Geometry and timing of the buckle: its home, the two emergences. Plain module.
+import type { Edition } from './config.ts';
 import type { Locate } from './drawRules.ts';
 
 /** Buckle home: the slot as wide on screen as the deck, pivot at (0.5w, 0.93h). */
@@ -63,6 +64,25 @@ export const DECK_EMERGE_FADE_MS = 1000;
 export const PLATE_WAIT_MS = 1000;
 export const PLATE_MOVE_MS = 200;
 export const PLATE_TRAVEL = 50;
+
+/** When the plate tweens are set: a reset, the U emergence, a transformation. */
+export type PlateMoment = 'reset' | 'emergeU' | 'transform';
+
+/** How both plate tweens are set, from their start: played reversed or forward, running or stopped. */
+export interface PlatePlay {
+  reversed: boolean;
+  paused: boolean;
+}
+
+/**
+ * A reset stops them closed; the U emergence plays them forward (they open after the wait); a
+ * U transformation plays them reversed (they close at once), a J one stops them closed.
+ */
+export function platePlay(moment: PlateMoment, edition: Edition): PlatePlay {
+  if (moment === 'reset') return { reversed: false, paused: true };
+  if (moment === 'emergeU') return { reversed: false, paused: false };
+  return { reversed: edition === 'U', paused: edition !== 'U' };
+}
 
 /** Pivot of the slot back light image, whatever its size. */
 export const SLOT_BACK_LIGHT_PIVOT = { x: 269, y: 285 };

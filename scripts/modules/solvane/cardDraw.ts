@@ -1,5 +1,5 @@
-// Drawing a card: the pick at the card back's press, the scrape while it slides, the choose grid,
-// and the flight of the drawn card into the column.
+// Drawing a card from the deck: the card back's listeners, the pick, the scrape, the random pool,
+// the choose grid, the tap draw and the draw animation into the column.
 import { currSel, getSettingItemValue, nsPlayer, scrollC } from '../../common/index.ts';
 import type { LayerRecord } from '../../common/index.ts';
 import type { SlotBound } from '../../common/slotDrag.ts';
@@ -8,14 +8,17 @@ import type { DeckCard, DeckConfig } from './config.ts';
 import {
   TAP_PAUSE_MS,
   TAP_SLIDE_MS,
+  cardBackAccessPoint,
+  cardBackHome,
   chooseOffers,
   drawPlan,
   drawnCardScale,
+  initRandomPool,
   matrixScale,
   pickAction,
   takeRandom,
 } from './drawRules.ts';
-import type { DrawStep, Locate, RandomPool } from './drawRules.ts';
+import type { DrawState, DrawStep, Locate, SlideState } from './drawRules.ts';
 import { isFreeCard, layCardInCell, tappedCard } from './cardGrid.ts';
 import type { SolvaneRun } from './runState.ts';
 
@@ -28,34 +31,49 @@ export type CardBack = SlotBound<createjs.Bitmap> & {
 };
 
 /** The scrape sound and the state of the current slide. */
-export interface DrawSound {
+export interface DrawSound extends SlideState {
   sound: createjs.AbstractSoundInstance;
-  isPlay: boolean;
-  /** Card-back travel since the last watch tick. */
-  distance: number;
-  /** "choukahou" has sounded for the current slide. */
-  isDraw: boolean;
 }
 
-/** The deck's draw state, which these steps read and write: handed in by the deck. */
-export interface DrawingDeck {
+/** What drawing a card reads and writes of the deck. */
+export interface DrawingDeck extends DrawState {
   readonly config: DeckConfig | null;
-  readonly container: SlotBound<createjs.Container>;
-  readonly cardBack: CardBack;
-  readonly cardBackIndex: number;
+  readonly container: createjs.Container;
   readonly defaultLocate: Locate;
+  readonly cardBack: CardBack;
+  readonly cardSlotBg: createjs.Bitmap;
   readonly drawSound: DrawSound;
   cardBgm: createjs.AbstractSoundInstance | null;
-  currCard: DeckCard | null;
-  /** The pool position of `currCard` when the random pool gave it; null for a card chosen in the grid. */
-  currCardPoolIndex: number | null;
-  randomCardsIndex: RandomPool;
-  /** The choose grid's tap handler, one function for the run so the panel can drop it. */
-  readonly cardChooseHandle: (evt: Object) => void;
+}
+
+/** Puts the card back and the slot's background at the slot's place in the stacking, and sets the card back's gesture points. */
+export function layCardBack(deck: DrawingDeck, image: HTMLImageElement, slot: LayerRecord, displayIndex: number): void {
+  const config = deck.config;
+  if (!config) return;
+  const home = cardBackHome(slot, image.height);
+  for (const bm of [deck.cardSlotBg, deck.cardBack]) {
+    bm.image = image;
+    bm.rotation = 90;
+    bm.regX = image.width / 2;
+    bm.regY = image.height / 2;
+    bm.x = home.x;
+    bm.y = home.y;
+    bm.scaleX = bm.scaleY = home.scale;
+  }
+  deck.container.addChildAt(deck.cardSlotBg, displayIndex);
+  deck.container.addChildAt(deck.cardBack, displayIndex + 1);
+  const back = deck.cardBack;
+  back.oldx = home.x;
+  back.oldy = home.y;
+  back.oldscale = home.scale;
+  back.config = slot;
+  deck.cardBackIndex = displayIndex + 1;
+  back.miseObj.endPoint = { x: home.x, y: home.y };
+  back.miseObj.accessPoint = cardBackAccessPoint(config.drawDirection, slot.width, home.y);
 }
 
 /** Listeners of the card back beside the gesture's press and move. */
-export function bindCardBackEvents(deck: DrawingDeck, run: SolvaneRun): void {
+export function drawCardBindEvents(deck: DrawingDeck, run: SolvaneRun): void {
   const back = deck.cardBack;
   back.on('click', (evt: Object) => {
     (evt as createjs.Event).stopPropagation();
@@ -107,7 +125,12 @@ export function stopScrape(deck: DrawingDeck): void {
   deck.drawSound.isPlay = false;
 }
 
-function getRandomCard(deck: DrawingDeck): void {
+export function initRandomCardsIndex(deck: DrawingDeck): void {
+  const cards = deck.config ? deck.config.cards : [];
+  deck.randomCardsIndex = initRandomPool(cards, editionOf(getSettingItemValue('audio')));
+}
+
+export function getRandomCard(deck: DrawingDeck): void {
   if (!deck.config) return;
   const index = takeRandom(deck.randomCardsIndex, Math.random);
   deck.currCard = index === null ? null : deck.config.cards[index];
@@ -115,19 +138,20 @@ function getRandomCard(deck: DrawingDeck): void {
 }
 
 /** Opens the grid of the deck's cards that are free to draw. */
-function chooseCard(deck: DrawingDeck, run: SolvaneRun): void {
-  if (!deck.config) return;
-  const offers = chooseOffers(deck.config.cards, editionOf(getSettingItemValue('audio')), (name) => isFreeCard(run, name));
+export function chooseCard(deck: DrawingDeck, run: SolvaneRun): void {
+  const config = deck.config;
+  if (!config) return;
+  const offers = chooseOffers(config.cards, editionOf(getSettingItemValue('audio')), (name) => isFreeCard(run, name));
   offers.forEach((entry, i) => {
     const card = run.getCard(entry.name);
     if (card) layCardInCell(card, i);
   });
   scrollC.showIn(run.stage);
-  scrollC.addClickHandle(deck.cardChooseHandle);
+  scrollC.addClickHandle((evt: createjs.Event) => cardChooseHandle(deck, run, evt));
 }
 
-/** A tap in the choose grid makes that card current; the next tap or slide draws it. */
-export function chooseTapped(deck: DrawingDeck, run: SolvaneRun, evt: createjs.Event): void {
+/** A tap in the choose grid makes that card current; the next tap or slide of the card back draws it. */
+function cardChooseHandle(deck: DrawingDeck, run: SolvaneRun, evt: createjs.Event): void {
   const card = tappedCard(run, evt);
   if (!card || !deck.config) return;
   deck.currCard = deck.config.cards.find((entry) => entry.name === card.name) ?? null;
@@ -136,7 +160,7 @@ export function chooseTapped(deck: DrawingDeck, run: SolvaneRun, evt: createjs.E
 }
 
 /** Tap draw: the card back slides out, then the card is drawn. */
-function clickToDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
+export function clickToDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
   const access = deck.cardBack.miseObj.accessPoint;
   if (!access) return;
   nsPlayer.playSound('chouka2');
@@ -147,10 +171,11 @@ function clickToDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
 }
 
 /** The draw animation of the current card into the column. */
-function afterDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
+export function afterDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
   const entry = deck.currCard;
   const config = deck.config;
-  const slot = deck.cardBack.config;
+  const back = deck.cardBack;
+  const slot = back.config;
   if (!entry || !config || !slot) return;
   const card = run.getCard(entry.name);
   const record = run.cardsConfig[entry.name];
@@ -159,10 +184,9 @@ function afterDrawCard(deck: DrawingDeck, run: SolvaneRun): void {
     deck.currCardPoolIndex = null;
     return;
   }
-  const stage = run.stage;
   const column = run.cardsSC;
-  const back = deck.cardBack;
-  stage.mouseChildren = false;
+  // turned on again by the draw's end, the card's last tween step
+  run.stage.mouseChildren = false;
 
   const sc = drawnCardScale(slot.height, card.image.width, deck.defaultLocate.scale);
   card.removeAllEventListeners();

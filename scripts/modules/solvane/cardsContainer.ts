@@ -3,7 +3,7 @@ import { defaultContainer, sfdv } from '../../common/index.ts';
 import type { Point } from '../../common/layers.ts';
 import { columnGeometry, homeY, lorX, movePress, needsResort, resortCards, startPress } from './columnRules.ts';
 import type { CardPress, ColumnGeometry } from './columnRules.ts';
-import type { CardObject, SolvaneRun } from './runState.ts';
+import type { CardObject } from './runState.ts';
 
 const PRESS_ENLARGE = 1.2;
 
@@ -20,8 +20,12 @@ export class CardsContainer {
   private readonly moveHandle = (evt: Object): void => this.onMove(evt as createjs.MouseEvent);
   private readonly releaseHandle = (evt: Object): void => this.onRelease(evt as createjs.MouseEvent);
 
-  constructor(private readonly run: SolvaneRun) {
-    const geometry = columnGeometry(sfdv.h, run.maxCardShowNum);
+  /** `backgroundTrack` gives the track a drawn card started last (the deck's `cardBgm`), which a leaving Zaphel card stops. */
+  constructor(
+    maxCardShowNum: number,
+    private readonly backgroundTrack: () => createjs.AbstractSoundInstance | null,
+  ) {
+    const geometry = columnGeometry(sfdv.h, maxCardShowNum);
     this.container.name = 'cardscontainer';
     this.maxNum = geometry.maxNum;
     this.startLocate = geometry.startLocate;
@@ -59,9 +63,10 @@ export class CardsContainer {
 
   /** Takes the re-drawn or thrown-away card, or the oldest, out and closes the gap. */
   resortCards(card: CardObject): void {
-    const plan = resortCards(this.cards, card, this.geometry, this.run.cardsDeck.cardBgm !== null);
+    const track = this.backgroundTrack();
+    const plan = resortCards(this.cards, card, this.geometry, track !== null);
     if (plan.taken) this.container.removeChild(plan.taken);
-    if (plan.stopTrack) this.run.cardsDeck.cardBgm?.stop();
+    if (plan.stopTrack) track?.stop();
     if (plan.dropped) {
       plan.dropped.isShow = false;
       this.container.removeChild(plan.dropped);

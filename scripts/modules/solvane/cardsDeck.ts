@@ -1,23 +1,31 @@
-// The card deck: its picture, free drag, and the buckle it owns; drawing a card is in cardDraw.ts.
-import { currSel, getSettingItemValue, miseH, seriesImage, sfdv, tipText, walkLayers } from '../../common/index.ts';
-import type { LayerRecord } from '../../common/index.ts';
+// The card deck: its picture, its home, its free drag and its buckle. Drawing a card is cardDraw.ts;
+// the deck in the buckle is deckInBuckle.ts.
+import { currSel, miseH, seriesImage, sfdv, tipText, walkLayers } from '../../common/index.ts';
 import type { SlotBound } from '../../common/slotDrag.ts';
-import { editionOf } from './config.ts';
 import type { DeckCard, DeckConfig } from './config.ts';
-import { cardBackAccessPoint, cardBackHome, deckHome, initRandomPool, isAboveEmergeLine, returnToPool, scrapeMinDelay } from './drawRules.ts';
+import { deckHome, isAboveEmergeLine, resetDraw, scrapeMinDelay } from './drawRules.ts';
 import type { Locate, RandomPool } from './drawRules.ts';
 import { gralletHome } from './buckleRules.ts';
-import { bindCardBackEvents, chooseTapped, pickCard, scrape, stopScrape, type CardBack, type DrawSound } from './cardDraw.ts';
+import {
+  drawCardBindEvents,
+  initRandomCardsIndex,
+  layCardBack,
+  pickCard,
+  scrape,
+  type CardBack,
+  type DrawSound,
+  type DrawingDeck,
+} from './cardDraw.ts';
+import { FREE_DECK, type DeckStatus } from './deckStatus.ts';
 import { Grallet } from './grallet.ts';
-import { henshin, jieti, remove, setInGrallet, showBrannet } from './deckInBuckle.ts';
+import { henshin, jieti, remove, setInGrallet, type BuckleDeck } from './deckInBuckle.ts';
 import type { SolvaneRun } from './runState.ts';
 
 /** Pointer moves beyond this many pixels make a press a free drag of the deck. */
 const FREE_DRAG_THRESHOLD = 5;
 
-export class CardsDeck {
-  /** 0 not transformed, 1 transformed. */
-  status = 0;
+export class CardsDeck implements DrawingDeck, BuckleDeck {
+  status: DeckStatus = FREE_DECK.status;
   config: DeckConfig | null = null;
   container: SlotBound<createjs.Container>;
   cardBack: CardBack;
@@ -56,26 +64,19 @@ export class CardsDeck {
     );
     this.cardBack = cardBack;
     miseH.bindXDirectionHandle(cardBack);
-    this.drawCardBindEvents();
+    drawCardBindEvents(this, run);
 
     this.cardSlotBg = run.defaultCard.clone();
     this.light = run.defaultCard.clone();
     this.deckBack = run.defaultCard.clone();
-    this.grallet = new Grallet(run);
+    this.grallet = new Grallet(run.stage, run.changeSCRect);
   }
 
   /** Resets the draw state and binds the free drag again; the random pool stays. */
   init(): void {
-    this.cardBackIndex = 2;
+    resetDraw(this);
     this.light.alpha = 0;
-    this.drawSound.isDraw = false;
-    this.drawSound.isPlay = false;
-    this.drawSound.distance = 0;
-    // a card picked at a press but never drawn goes back, so the pool loses nothing
-    if (this.currCardPoolIndex !== null) returnToPool(this.randomCardsIndex, this.currCardPoolIndex);
-    this.currCard = null;
-    this.currCardPoolIndex = null;
-    this.status = 0;
+    this.status = FREE_DECK.status;
     this.deckBindMoveEvents();
   }
 
@@ -111,38 +112,13 @@ export class CardsDeck {
       c.addChild(bm);
     });
     const slot = walk.slot;
-    if (slot) this.layCardBack(config, slot, walk.displayIndex);
+    if (slot) layCardBack(this, seriesImage(config.cardBackImg), slot, walk.displayIndex);
 
     c.regX = config.width / 2;
     c.regY = config.height / 2;
     this.defaultLocate = deckHome(slot ? slot.height : config.height, sfdv.w, sfdv.h);
-    this.initRandomCardsIndex();
+    initRandomCardsIndex(this);
     this.drawGrallet(config);
-  }
-
-  /** The card back and the slot's background, at the slot's place in the stacking. */
-  private layCardBack(config: DeckConfig, slot: LayerRecord, displayIndex: number): void {
-    const image = seriesImage(config.cardBackImg);
-    const home = cardBackHome(slot, image.height);
-    for (const bm of [this.cardSlotBg, this.cardBack]) {
-      bm.image = image;
-      bm.rotation = 90;
-      bm.regX = image.width / 2;
-      bm.regY = image.height / 2;
-      bm.x = home.x;
-      bm.y = home.y;
-      bm.scaleX = bm.scaleY = home.scale;
-    }
-    this.container.addChildAt(this.cardSlotBg, displayIndex);
-    this.container.addChildAt(this.cardBack, displayIndex + 1);
-    const back = this.cardBack;
-    back.oldx = home.x;
-    back.oldy = home.y;
-    back.oldscale = home.scale;
-    back.config = slot;
-    this.cardBackIndex = displayIndex + 1;
-    back.miseObj.endPoint = { x: home.x, y: home.y };
-    back.miseObj.accessPoint = cardBackAccessPoint(config.drawDirection, slot.width, home.y);
   }
 
   /** Draws the buckle the deck names and sets both homes and the deck's slot points. */
@@ -223,37 +199,14 @@ export class CardsDeck {
     return isAboveEmergeLine(this.container.y, sfdv.h);
   }
 
-  // ---- drawing a card: the steps are in cardDraw.ts --------------------------
-
-  /** Listeners of the card back beside the gesture's press and move. */
-  drawCardBindEvents(): void {
-    bindCardBackEvents(this, this.run);
-  }
-
-  stopScrape(): void {
-    stopScrape(this);
-  }
-
-  initRandomCardsIndex(): void {
-    const cards = this.config ? this.config.cards : [];
-    this.randomCardsIndex = initRandomPool(cards, editionOf(getSettingItemValue('audio')));
-  }
-
-  /** A tap in the choose grid makes that card current; the next tap or slide draws it. */
-  readonly cardChooseHandle = (evt: Object): void => chooseTapped(this, this.run, evt as createjs.Event);
-
   // ---- deck in the buckle ---------------------------------------------------
 
   setInGrallet(): void {
-    setInGrallet(this, this.run);
+    setInGrallet(this);
   }
 
   henshin(): void {
     henshin(this, this.run);
-  }
-
-  showBrannet(key: string | null, t = 0, d = 0): void {
-    showBrannet(this, this.run, key, t, d);
   }
 
   jieti(): void {
@@ -261,6 +214,6 @@ export class CardsDeck {
   }
 
   remove(): void {
-    remove(this, this.run);
+    remove(this);
   }
 }

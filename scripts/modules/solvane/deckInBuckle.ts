@@ -1,10 +1,13 @@
 // The deck in the buckle: seating, the transformation, the figure sequence, the release and the reset.
 import { brannetShowContainer, getSettingItemValue, miseH, nsPlayer, soundDuration } from '../../common/index.ts';
+import type { SlotBound } from '../../common/slotDrag.ts';
 import henShin from '../henshin/solvaneAll.ts';
 import { editionOf } from './config.ts';
 import type { DeckConfig, Edition } from './config.ts';
-import type { SlotBound } from '../../common/slotDrag.ts';
 import type { Locate } from './drawRules.ts';
+import { platePlay } from './buckleRules.ts';
+import { deckStep } from './deckStatus.ts';
+import type { DeckInBuckleState, DeckStatus } from './deckStatus.ts';
 import type { Grallet } from './grallet.ts';
 import type { SolvaneRun } from './runState.ts';
 import {
@@ -26,17 +29,19 @@ import {
   type TransformPlan,
 } from './transformPlan.ts';
 
-/** What the buckle's part of the deck works on: handed in by the deck, so nothing here imports it back. */
-export interface SeatableDeck {
-  /** 0 not transformed, 1 transformed. */
-  status: number;
+/** What the transformation and the release read of the run. */
+type FigureRun = Pick<SolvaneRun, 'brannetConfig' | 'stage'>;
+
+/** What the deck in the buckle reads and writes of the deck. */
+export interface BuckleDeck {
+  status: DeckStatus;
   readonly config: DeckConfig | null;
   readonly container: SlotBound<createjs.Container>;
+  readonly grallet: Grallet;
   readonly light: createjs.Bitmap;
   readonly deckBack: createjs.Bitmap;
   readonly defaultLocate: Locate;
-  readonly grallet: Grallet;
-  /** The slot handlers: "enter" transforms, "leave" releases. */
+  /** The deck's "enter" and "leave" handlers. */
   readonly deckSetInGRH: () => void;
   readonly deckLeaveGRH: () => void;
   init(): void;
@@ -51,10 +56,15 @@ function currentEdition(): Edition {
   return editionOf(getSettingItemValue('audio'));
 }
 
+/** The deck and its buckle as the status machine sees them. */
+export function deckInBuckleState(deck: BuckleDeck): DeckInBuckleState {
+  return { status: deck.status, isShow: deck.grallet.isShow, seated: deck.container.parent === deck.grallet.container };
+}
+
 /** Seats the released deck at the entrance of the buckle's slot, when the buckle is ready. */
-export function setInGrallet(deck: SeatableDeck, _run: SolvaneRun): void {
+export function setInGrallet(deck: BuckleDeck): void {
   const grallet = deck.grallet;
-  if (grallet.isShow !== 2) return;
+  if (deckStep(deckInBuckleState(deck), 'release').does !== 'seat') return;
   const c = deck.container;
   grallet.container.addChildAt(c, grallet.deckSlot.displayIndex);
   c.x = grallet.deckSlot.accessPoint.x;
@@ -68,25 +78,19 @@ export function setInGrallet(deck: SeatableDeck, _run: SolvaneRun): void {
 }
 
 /** "enter": sound, lights, the U slot back light and deck spin, then the figure and the buckle's flight. */
-export function henshin(deck: SeatableDeck, run: SolvaneRun): void {
+export function henshin(deck: BuckleDeck, run: FigureRun): void {
   const grallet = deck.grallet;
   const buckle = grallet.config;
   const config = deck.config;
-  if (deck.status !== 0 || !buckle || !config) return;
-  deck.status = 1;
+  const step = deckStep(deckInBuckleState(deck), 'enter');
+  if (step.does !== 'transform' || !buckle || !config) return;
+  deck.status = step.next.status;
   const edition = currentEdition();
   const sound = henshinSoundOf(figureRecordOf(run.brannetConfig, config.brannet), buckle, edition);
   const plan = transformPlan(edition, soundDuration(sound));
 
-  if (buckle.isHaveMoveTopLow) {
-    for (const plate of [grallet.topName, grallet.lowName]) {
-      if (!plate.tween) continue;
-      plate.tween.reversed = edition === 'U';
-      plate.tween.setPosition(0);
-      // reversed from the open plates, they close in the first 200 ms
-      plate.tween.paused = edition !== 'U';
-    }
-  }
+  // U: reversed from the open plates, they close in the first 200 ms
+  if (buckle.isHaveMoveTopLow) grallet.setPlates(platePlay('transform', edition));
   if (edition === 'U') {
     lightSlotBack(deck, plan);
     spinDeck(deck, plan);
@@ -121,7 +125,7 @@ export function henshin(deck: SeatableDeck, run: SolvaneRun): void {
 }
 
 /** The U slot back light: a patch of the deck's colour that grows, turns twice and fades over the slot. */
-function lightSlotBack(deck: SeatableDeck, plan: TransformPlan): void {
+function lightSlotBack(deck: BuckleDeck, plan: TransformPlan): void {
   const grallet = deck.grallet;
   const back = grallet.deckSlotBackLight;
   const [red, green, blue] = deck.config?.rgb ?? [0, 0, 0];
@@ -143,7 +147,7 @@ function lightSlotBack(deck: SeatableDeck, plan: TransformPlan): void {
 }
 
 /** The U deck spin about the horizontal axis, its back showing on every other half turn. */
-function spinDeck(deck: SeatableDeck, plan: TransformPlan): void {
+function spinDeck(deck: BuckleDeck, plan: TransformPlan): void {
   const c = deck.container;
   const scale = c.scaleX;
   const small = spinShrink * scale;
@@ -165,7 +169,7 @@ function spinDeck(deck: SeatableDeck, plan: TransformPlan): void {
 }
 
 /** Ends a U deck spin at once, so that a release never leaves the free deck turning. */
-function stopSpin(deck: SeatableDeck): void {
+function stopSpin(deck: BuckleDeck): void {
   const grallet = deck.grallet;
   createjs.Tween.removeTweens(deck.container);
   detach(deck.deckBack);
@@ -178,7 +182,7 @@ function stopSpin(deck: SeatableDeck): void {
  * The figure effect after `t` ms for `d` ms (the appearance while transformed, the release
  * otherwise), and the buckle's flight onto the figure's belt.
  */
-export function showBrannet(deck: SeatableDeck, run: SolvaneRun, key: string | null, t = 0, d = 0): void {
+export function showBrannet(deck: BuckleDeck, run: FigureRun, key: string | null, t = 0, d = 0): void {
   const grallet = deck.grallet;
   const buckle = grallet.config;
   const config = deck.config;
@@ -208,12 +212,16 @@ export function showBrannet(deck: SeatableDeck, run: SolvaneRun, key: string | n
 }
 
 /** "leave": the buckle fades away, the deck goes home and, after a transformation, the release plays. */
-export function jieti(deck: SeatableDeck, run: SolvaneRun): void {
+export function jieti(deck: BuckleDeck, run: FigureRun): void {
+  const step = deckStep(deckInBuckleState(deck), 'leave');
+  if (step.does !== 'release') return;
   const grallet = deck.grallet;
   const body = grallet.container;
-  stopSpin(deck);
+  if (step.cancels.includes('deckSpin')) stopSpin(deck);
+  // on again at the fade's end; a reset (deck switch, exit) turns it on through the buckle's init
   body.mouseChildren = false;
-  createjs.Tween.get(body, { override: true })
+  // the fade replaces the buckle's flight or zoom
+  createjs.Tween.get(body, { override: step.cancels.includes('buckleTween') })
     .to({ alpha: 0 }, buckleFade)
     .call(() => {
       detach(body);
@@ -224,16 +232,17 @@ export function jieti(deck: SeatableDeck, run: SolvaneRun): void {
     });
   const buckle = grallet.config;
   const config = deck.config;
-  if (deck.status === 0 || !buckle || !config) return;
+  deck.status = step.next.status;
+  if (step.plays !== 'unTransformSound' || !buckle || !config) return;
   const sound = releaseSoundOf(figureRecordOf(run.brannetConfig, config.brannet), buckle, currentEdition());
   nsPlayer.playSound(sound);
-  deck.status = 0;
   const release = releasePlan(soundDuration(sound));
   showBrannet(deck, run, null, release.t, release.d);
 }
 
 /** Resets deck and buckle and takes both off, without any release sound or effect. */
-export function remove(deck: SeatableDeck, _run: SolvaneRun): void {
+export function remove(deck: BuckleDeck): void {
+  // a reset from any state returns to the free deck; init and detaching are what that takes
   deck.init();
   deck.grallet.init();
   detach(deck.container);

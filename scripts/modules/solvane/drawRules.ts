@@ -90,6 +90,38 @@ export function returnToPool(pool: RandomPool, index: number): void {
   pool.currIndStr.sort((a, b) => a - b);
 }
 
+// ---- the draw state ------------------------------------------------------
+
+/** The slide's sound state: the scrape plays, the card back's travel since the last watch tick, "choukahou" has sounded. */
+export interface SlideState {
+  isPlay: boolean;
+  distance: number;
+  isDraw: boolean;
+}
+
+/** The deck's draw state, which a reset clears. */
+export interface DrawState {
+  /** The card back's child index in the deck container. */
+  cardBackIndex: number;
+  drawSound: SlideState;
+  /** The deck-list entry about to be drawn. */
+  currCard: DeckCard | null;
+  /** The pool position of `currCard` when the random pool gave it; null for a card chosen in the grid. */
+  currCardPoolIndex: number | null;
+  randomCardsIndex: RandomPool;
+}
+
+/** Clears the draw state; a card picked at a press but never drawn goes back, so the pool loses nothing. */
+export function resetDraw(deck: DrawState): void {
+  deck.cardBackIndex = 2;
+  deck.drawSound.isDraw = false;
+  deck.drawSound.isPlay = false;
+  deck.drawSound.distance = 0;
+  if (deck.currCardPoolIndex !== null) returnToPool(deck.randomCardsIndex, deck.currCardPoolIndex);
+  deck.currCard = null;
+  deck.currCardPoolIndex = null;
+}
+
 // ---- grids ----------------------------------------------------------------
 
 /** Deck cards offered by the choose grid, in deck order: edition fits and the card is available. */

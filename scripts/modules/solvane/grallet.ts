@@ -22,9 +22,10 @@ import {
   ZOOM_MS,
   deckEmergeWait,
   mirrorPlan,
+  platePlay,
 } from './buckleRules.ts';
-import type { EmergeLeg } from './buckleRules.ts';
-import type { SolvaneRun } from './runState.ts';
+import type { EmergeLeg, PlatePlay } from './buckleRules.ts';
+import { FREE_DECK, afterEmergence, type BuckleShow } from './deckStatus.ts';
 
 /** The deck slot of the buckle, in buckle picture pixels. */
 export interface DeckSlot {
@@ -57,8 +58,7 @@ export class Grallet {
   deckSlot: DeckSlot = { config: null, displayIndex: -1, endPoint: { x: 0, y: 0 }, accessPoint: { x: 0, y: 0 } };
   defaultLocate: Locate = { scale: 0, x: 0, y: 0 };
   displayObjArr: createjs.Bitmap[] = [];
-  /** 0 hidden, 1 emerging, 2 ready. */
-  isShow = 0;
+  isShow: BuckleShow = FREE_DECK.isShow;
   topName: Plate = { name: '', tween: null };
   lowName: Plate = { name: '', tween: null };
   light = new createjs.Bitmap(new Image());
@@ -72,27 +72,26 @@ export class Grallet {
    */
   private pendingCaches: (() => void)[] = [];
 
-  constructor(private readonly run: SolvaneRun) {
+  /** `zoomBar` is the run's zoom bar: it toggles the zoom too and is the body layer's hit area. */
+  constructor(
+    private readonly stage: createjs.Stage,
+    zoomBar: createjs.Shape,
+  ) {
     const toggle = (evt: Object): void => {
       (evt as createjs.Event).stopPropagation();
       this.toggleZoom();
     };
     this.changeScaleBm.on('click', toggle);
-    run.changeSCRect.on('click', toggle);
-    this.changeScaleBm.hitArea = run.changeSCRect;
+    zoomBar.on('click', toggle);
+    this.changeScaleBm.hitArea = zoomBar;
   }
 
   /** Reset: plates closed, input on, hidden. The caller takes the container off. */
   init(): void {
-    for (const plate of [this.topName, this.lowName]) {
-      if (!plate.tween) continue;
-      plate.tween.reversed = false;
-      plate.tween.setPosition(0);
-      plate.tween.paused = true;
-    }
+    this.setPlates(platePlay('reset', 'J'));
     this.container.mouseChildren = true;
     this.container.alpha = 0;
-    this.isShow = 0;
+    this.isShow = FREE_DECK.isShow;
   }
 
   /** Builds the picture from a buckle entry. */
@@ -151,6 +150,16 @@ export class Grallet {
     }
   }
 
+  /** Sets both plate tweens from their start. */
+  setPlates(play: PlatePlay): void {
+    for (const plate of [this.topName, this.lowName]) {
+      if (!plate.tween) continue;
+      plate.tween.reversed = play.reversed;
+      plate.tween.setPosition(0);
+      plate.tween.paused = play.paused;
+    }
+  }
+
   private plateTween(name: string, y: number): createjs.Tween {
     const plate = this.container.getChildByName(name);
     plate.y = 0;
@@ -181,7 +190,7 @@ export class Grallet {
     const config = this.config;
     if (!config) return;
     const c = this.container;
-    const stage = this.run.stage;
+    const stage = this.stage;
     const plan = mirrorPlan(this.defaultLocate, config.height, config.emergeTurn, sfdv.h);
     c.x = plan.start.x;
     c.y = plan.start.y;
@@ -203,7 +212,7 @@ export class Grallet {
           c.regY = config.height;
           c.y = this.defaultLocate.y;
         }
-        this.isShow = 2;
+        this.isShow = afterEmergence(this.isShow);
       });
   }
 
@@ -217,22 +226,16 @@ export class Grallet {
     c.y = home.y;
     c.scaleX = c.scaleY = home.scale;
     c.alpha = 0;
-    this.run.stage.addChildAt(c, 1);
+    this.stage.addChildAt(c, 1);
     nsPlayer.playSound(sound);
     createjs.Tween.get(c, { override: true })
       .wait(deckEmergeWait(soundDuration(sound)))
       .call(() => {
-        if (!config.isHaveMoveTopLow) return;
-        for (const plate of [this.topName, this.lowName]) {
-          if (!plate.tween) continue;
-          plate.tween.reversed = false;
-          plate.tween.setPosition(0);
-          plate.tween.paused = false;
-        }
+        if (config.isHaveMoveTopLow) this.setPlates(platePlay('emergeU', 'U'));
       })
       .to({ alpha: 1 }, DECK_EMERGE_FADE_MS)
       .call(() => {
-        this.isShow = 2;
+        this.isShow = afterEmergence(this.isShow);
       });
   }
 

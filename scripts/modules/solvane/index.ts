@@ -27,8 +27,11 @@ import {
 } from './config.ts';
 import type { BrannetsConfig, CardsConfig, DeckConfig, GralletsConfig } from './config.ts';
 import { buildCardObject, playTweensOrNot } from './cardObjects.ts';
+import { stopScrape } from './cardDraw.ts';
 import { CardsContainer } from './cardsContainer.ts';
 import { CardsDeck } from './cardsDeck.ts';
+import { deckInBuckleState } from './deckInBuckle.ts';
+import { deckStep } from './deckStatus.ts';
 import { closeOneCard, deckChooseHandle, showCards } from './catalogue.ts';
 import type { CardObject, SolvaneRun } from './runState.ts';
 import { watchTick } from './watch.ts';
@@ -93,7 +96,7 @@ class Run implements SolvaneRun {
     this.bg.graphics.beginFill('#222').drawRect(0, 0, sfdv.w, sfdv.h);
     this.descText = new createjs.DOMElement(descBox);
 
-    this.cardsSC = new CardsContainer(this);
+    this.cardsSC = new CardsContainer(this.maxCardShowNum, () => this.cardsDeck.cardBgm);
     this.cardsSC.cardBindEvent();
     stage.addChild(this.cardsSC.container);
   }
@@ -207,10 +210,13 @@ class Run implements SolvaneRun {
     });
     this.watchCounter = tick.counter;
     if (tick.emerge) {
-      grallet.emerge();
-      grallet.isShow = 1;
+      const step = deckStep(deckInBuckleState(deck), 'emerge');
+      if (step.does === 'emerge') {
+        grallet.emerge();
+        grallet.isShow = step.next.isShow;
+      }
     }
-    if (tick.stopScrape) deck.stopScrape();
+    if (tick.stopScrape) stopScrape(deck);
     deck.drawSound.distance = 0;
   }
 

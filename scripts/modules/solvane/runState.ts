@@ -1,5 +1,5 @@
-// The state of one run of the Solvane series, shared by its classes. It names interfaces only, so
-// no display class is imported back here.
+// The state of one run of the Solvane series, shared by its classes.
+// Interfaces only: the display classes import this file, never the other way round.
 import type { Point } from '../../common/layers.ts';
 import type { BrannetsConfig, CardsConfig, DeckConfig, GralletsConfig } from './config.ts';
 
@@ -25,17 +25,11 @@ export interface CardObject extends createjs.DisplayObject {
   oldscale?: number;
 }
 
-/** What the run's pieces ask of the card column. */
-export interface RunColumn {
+/** What a draw needs of the card column. */
+export interface CardColumn {
   container: createjs.Container;
   /** The place of the card being drawn; makes room first when needed. */
   getNextLocate(card: CardObject): Point;
-}
-
-/** What the run's pieces ask of the deck. */
-export interface RunDeck {
-  /** The background track last started by a drawn card. */
-  cardBgm: createjs.AbstractSoundInstance | null;
 }
 
 /** The run context: built once per call of the series entry. */
@@ -63,8 +57,7 @@ export interface SolvaneRun {
   isShowOneCard: boolean;
   /** The one-card view. */
   showOneCardC: createjs.Container;
-  cardsSC: RunColumn;
-  cardsDeck: RunDeck;
+  cardsSC: CardColumn;
   /** The zoom bar of the buckle. */
   changeSCRect: createjs.Shape;
   /** The card object of a card key, or null when none was built. */
