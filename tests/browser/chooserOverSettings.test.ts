@@ -162,6 +162,30 @@ describe('driver chooser and settings panel (kestrin fixture)', () => {
   });
 });
 
+describe('the Nexor picker and the settings panel (nexor fixture)', () => {
+  const pickerUp = () => Boolean(window.__app!.kit.objPool.get<createjs.Container>('notclear_choosebg')?.stage);
+
+  it('the set icon tapped inside the double tap: the picker opens in place of the panel; closed, the belt answers', async () => {
+    app = await openApp({ tree: 'nexor' });
+    const { page } = app;
+    const { W, H, dpr } = await canvasSize(page);
+    await enterSeries(page);
+    const body = { x: 0.5 * W, y: 0.55 * H };
+    const set = await setIcon(page);
+    await touchInOneTask(page, [tap(body, 1), tap(body, 2), tap(set, 3)]);
+    await page.waitForFunction(pickerUp, null, { timeout: 5000 });
+    await nextDraw(page);
+    expect(await screen(page)).toMatchObject({ settings: false, settingsRows: 0, rootOnStage: true, rootInput: false });
+    await closeChooser(page);
+    expect(await screen(page)).toMatchObject({ settings: false, settingsRows: 0, rootOnStage: true, rootInput: true });
+    // The belt answers: its double tap opens the picker again.
+    await tapAt(page, body.x, body.y, dpr);
+    await tapAt(page, body.x, body.y, dpr);
+    await page.waitForFunction(pickerUp, null, { timeout: 5000 });
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('a cover closed while the settings panel holds the belt (pellum fixture)', () => {
   it('gives the root container its input back', async () => {
     app = await openApp({ tree: 'pellum', width: w, height: h, deviceScaleFactor: 1 });

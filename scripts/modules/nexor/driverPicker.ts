@@ -1,6 +1,6 @@
 // The module's own driver picker: one column of w / 3 per driver of the list, each showing the
 // driver's visible layers; a tap makes that driver current and redraws.
-import { chooseBackground, getConfigByPath, getImageByName, globalStageValue, objPool, sfdv } from '../../common/index.ts';
+import { chooseBackground, getConfigByPath, getImageByName, globalStageValue, objPool, scrollC, sfdv } from '../../common/index.ts';
 import { readDriverConfig, type DriverListEntry } from './beltConfigs.ts';
 import { nexorPaths } from './driverIds.ts';
 
@@ -44,6 +44,8 @@ function picture(seriesKey: string, entry: DriverListEntry, left: number, column
 
 /** Opens the picker over the stage; the root takes no input until a pick or the close icon. */
 export function showDrivers({ seriesKey, drivers, root, onPick }: PickerOptions): void {
+  // As with the frame's chooser, an open settings panel gives way: it holds the belt off the stage.
+  if (scrollC.isOpen) scrollC.close();
   const column = sfdv.w / 3;
   const panel = chooseBackground(sfdv.x, sfdv.y, Math.max(column * drivers.length, sfdv.w), sfdv.h, false);
   let left = sfdv.x;
