@@ -1,77 +1,27 @@
 // Runs inside a loopback-only network namespace: a local broker, a static server for the built
 // kestrin fixture tree, and two phones (pages) playing the two-slot belt together. Prints one line
 // "RESULT <json>" with what it saw; kestrinLinkTwoPhones.test.ts judges it.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import type { IClient } from 'peer';
 import { buildDir } from './buildTrees.ts';
-import { enterSeries } from './enterSeries.ts';
 import { beltState, centre, chooseLink, dragFromForm, KEY, now, soundNames, swipeDown } from './kestrinProbe.ts';
 import { closePanel } from './panelHelpers.ts';
 import { canvasSize } from './selectionProbe.ts';
-import { brokerPort, runScenario } from './loopbackScenario.ts';
-import { installSoundLog, waitForSound } from './soundLog.ts';
+import { connect, openPhone, statusText, until, type PhoneLog } from './kestrinLinkPhones.ts';
+import { runScenario } from './loopbackScenario.ts';
+import { waitForSound } from './soundLog.ts';
 import { dragThrough, pressAndHold } from './touch.ts';
 
-const waitLimit = 10_000;
 const observed: Record<string, unknown> = {};
-const consoleLines: string[] = [];
-const pageErrors: Record<string, string[]> = { left: [], right: [] };
-observed.pageErrors = pageErrors;
+const log: PhoneLog = { pageErrors: { left: [], right: [] }, consoleLines: [] };
+observed.pageErrors = log.pageErrors;
 
 /** The peers registered at the broker now, by their IDs. */
 const atBroker = new Map<string, IClient>();
 
-async function until<T>(what: string, probe: () => Promise<T> | T, done: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + waitLimit;
-  for (;;) {
-    const value = await probe();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what} never came; last seen ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-const statusText = (page: Page, id: string) => page.locator(`#${id}`).evaluate((element) => (element as HTMLElement).innerText);
-
-/** One phone: a page of its own context, with the sound log, the local broker and a microphone once asked for. */
-async function openPhone(browser: Browser, base: string, side: 'left' | 'right'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2, hasTouch: true });
-  // Without the microphone Chromium offers no ICE candidates and the connection hangs silently.
-  await context.grantPermissions(['microphone'], { origin: base.replace(/\/$/, '') });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors[side].push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors[side].push(message.text());
-    if (message.type() === 'error' || message.type() === 'warning') consoleLines.push(`${side} ${message.type()}: ${message.text()}`);
-  });
-  await installSoundLog(page);
-  await page.addInitScript(() => window.addEventListener('loadComplete', () => ((window as unknown as { __loaded: boolean }).__loaded = true)));
-  await page.goto(`${base}?e2e`);
-  await page.waitForFunction(() => (window as unknown as { __loaded?: boolean }).__loaded === true, null, { timeout: 30_000 });
-  await page.evaluate(async (broker) => {
-    const element = document.createElement('script');
-    element.type = 'application/json';
-    element.id = 'peerBroker';
-    element.textContent = broker;
-    document.head.append(element);
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    for (const track of stream.getTracks()) track.stop();
-  }, JSON.stringify({ host: '127.0.0.1', port: brokerPort, path: '/', secure: false, config: { iceServers: [] } }));
-  await enterSeries(page);
-  return page;
-}
-
-/** The "left" phone connects to the "right" phone's shown ID. */
-async function connect(left: Page, id: string): Promise<void> {
-  await until('the connecting side ready', () => statusText(left, 'statusr'), (text) => text === '输入对方的id');
-  await left.locator('#rightlink-id').fill(id);
-  await left.locator('#connect-button').click();
-  await until('"Connected to"', () => statusText(left, 'statusr'), (text) => text.startsWith('Connected to'));
-}
-
 async function run(base: string, browser: Browser): Promise<void> {
-  const right = await openPhone(browser, base, 'right');
-  const left = await openPhone(browser, base, 'left');
+  const right = await openPhone(browser, base, 'right', log);
+  const left = await openPhone(browser, base, 'left', log);
   const { W, H, dpr } = await canvasSize(right);
 
   await chooseLink(right, 'right', true);
@@ -161,4 +111,4 @@ async function run(base: string, browser: Browser): Promise<void> {
   observed.houAgain = (await soundNames(right, againAt)).filter((name) => name === 'hou').length;
 }
 
-await runScenario({ pagesDir: buildDir('kestrin'), limitMs: 80_000, observed, consoleLines, brokerClients: atBroker, run });
+await runScenario({ pagesDir: buildDir('kestrin'), limitMs: 80_000, observed, consoleLines: log.consoleLines, brokerClients: atBroker, run });
