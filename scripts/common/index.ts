@@ -41,7 +41,7 @@ export { BleLink } from './bleLink.ts';
 export { peersend, peerreceive, destroyPeerLink } from './peerLink.ts';
 export { miseH, bindMoveInSlotEvent, slotEvents } from './moveInSlot.ts';
 export { RunTimers } from './runTimers.ts';
-export { timerTI } from './timerRegistry.ts';
+export { timerTI, type TimerId } from './timerRegistry.ts';
 export { driverChoose } from './driversChoose.ts';
 export { dpr } from './device.ts';
 export { ConfigChecker, ConfigError, joinPath } from './configChecks.ts';

@@ -12,11 +12,12 @@ import {
   objPool,
   readSeriesFiles,
   reportMissing,
+  RunTimers,
   scrollC,
   seriesImage,
   sfdv,
-  timerTI,
   tipText,
+  type TimerId,
 } from '../../common/index.ts';
 import {
   configPaths,
@@ -78,6 +79,8 @@ class Run implements SolvaneRun {
   isShowOneCard = false;
   showOneCardC: createjs.Container = defaultContainer.clone();
   cardsSC: CardsContainer;
+  /** The run's intervals: leaving the series ends them. */
+  private readonly timers = new RunTimers();
   cardsDeck!: CardsDeck;
   changeSCRect = new createjs.Shape();
   readonly playTweensOrNot = playTweensOrNot;
@@ -156,7 +159,7 @@ class Run implements SolvaneRun {
     this.showOneCardC.on('click', () => closeOneCard(this));
 
     this.cardsDeck = new CardsDeck(this);
-    timerTI.add(setInterval(() => this.watch(), WATCH_MS));
+    this.timers.interval(() => this.watch(), WATCH_MS);
     stage.addChild(btn);
     driverChoose.clickToChooseHandle = (event: createjs.Event) => deckChooseHandle(this, event);
   }
@@ -181,16 +184,15 @@ class Run implements SolvaneRun {
     const buildSlice = (): void => {
       const until = performance.now() + CARD_BUILD_SLICE_MS;
       while (objPool.objs === pool && pending.length > 0 && performance.now() < until) this.getCard(pending.shift()!);
-      if (objPool.objs !== pool || pending.length === 0) clearInterval(timer);
+      if (objPool.objs !== pool || pending.length === 0) timer = this.timers.cancel(timer);
     };
-    let timer: ReturnType<typeof setInterval> | undefined;
+    let timer: TimerId | null = null;
     this.stage.on(
       'drawend',
       () => {
         if (objPool.objs !== pool) return;
         this.cardsDeck.grallet.cacheLayers();
-        timer = setInterval(buildSlice, CARD_BUILD_TICK_MS);
-        timerTI.add(timer);
+        timer = this.timers.interval(buildSlice, CARD_BUILD_TICK_MS);
       },
       undefined,
       true,
