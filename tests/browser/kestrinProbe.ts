@@ -96,8 +96,8 @@ export async function chooseLink(page: Page, value: keyof typeof LINK_LABELS, ke
   if (!keepOpen) await closePanel(page);
 }
 
-/** The stage centre of a named display object anywhere on the stage: its cache box, else its bounds. */
-export async function namedCentre(page: Page, objectName: string): Promise<CanvasPoint> {
+/** The stage box of a named display object anywhere on the stage: its cache box, else its bounds. */
+export async function namedBox(page: Page, objectName: string): Promise<Box> {
   return page.evaluate((wanted) => {
     const find = (c: createjs.Container): createjs.DisplayObject | null => {
       for (const child of c.children) {
@@ -111,10 +111,18 @@ export async function namedCentre(page: Page, objectName: string): Promise<Canva
     };
     const object = find(window.__app!.frame.stage);
     if (!object) throw new Error(`${wanted} is not on the stage`);
-    const cache = (object as createjs.DisplayObject & { bitmapCache?: Box | null }).bitmapCache;
+    // A cached layer's own rectangle is its cache box.
+    const cache = (object as createjs.DisplayObject & { bitmapCache?: { x: number; y: number; width: number; height: number } | null }).bitmapCache;
     const b = cache ?? object.getBounds();
-    return object.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
+    const a = object.localToGlobal(b.x, b.y);
+    const c = object.localToGlobal(b.x + b.width, b.y + b.height);
+    return { x: Math.min(a.x, c.x), y: Math.min(a.y, c.y), width: Math.abs(c.x - a.x), height: Math.abs(c.y - a.y) };
   }, objectName);
+}
+
+/** The stage centre of a named display object anywhere on the stage. */
+export async function namedCentre(page: Page, objectName: string): Promise<CanvasPoint> {
+  return centre(await namedBox(page, objectName));
 }
 
 /** Sideways swipes over the two-slot belt's left half, which opens leftwards. */

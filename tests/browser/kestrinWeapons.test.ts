@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
-import { type Box, centre, KEY, now } from './kestrinProbe.ts';
+import { type Box, centre, KEY, namedBox, now } from './kestrinProbe.ts';
+import { slotHolds } from './kestrinRoads.ts';
 import { canvasSize, type CanvasSize } from './selectionProbe.ts';
 import { loggedSounds, waitForSound } from './soundLog.ts';
 import { dragThrough, pressAndHold, type CanvasPoint } from './touch.ts';
@@ -36,48 +37,6 @@ async function view(page: Page) {
       icon: root.getChildByName('qiehuanwuqi') !== null,
     };
   });
-}
-
-/** The stage box of a named display object's own rectangle (a slot's hit box, a layer's cache box). */
-async function stageBox(page: Page, objectName: string): Promise<Box> {
-  return page.evaluate((wanted) => {
-    const find = (c: createjs.Container): createjs.DisplayObject | null => {
-      for (const child of c.children) {
-        if (child.name === wanted) return child;
-        if (child instanceof createjs.Container) {
-          const inner = find(child);
-          if (inner) return inner;
-        }
-      }
-      return null;
-    };
-    const object = find(window.__app!.frame.stage);
-    if (!object) throw new Error(`${wanted} is not on the stage`);
-    // A cached layer's own rectangle is its cache box.
-    const cache = (object as createjs.DisplayObject & { bitmapCache?: { x: number; y: number; width: number; height: number } | null }).bitmapCache;
-    const b = cache ?? object.getBounds();
-    const a = object.localToGlobal(b.x, b.y);
-    const c = object.localToGlobal(b.x + b.width, b.y + b.height);
-    return { x: Math.min(a.x, c.x), y: Math.min(a.y, c.y), width: Math.abs(c.x - a.x), height: Math.abs(c.y - a.y) };
-  }, objectName);
-}
-
-/** The memory held by a weapon slot, and its insertion state. */
-async function slotHolds(page: Page, slotName: string): Promise<string | null> {
-  return page.evaluate((wanted) => {
-    const find = (c: createjs.Container): createjs.Container | null => {
-      for (const child of c.children) {
-        if (!(child instanceof createjs.Container)) continue;
-        if (child.name === wanted) return child;
-        const inner = find(child);
-        if (inner) return inner;
-      }
-      return null;
-    };
-    const slot = find(window.__app!.frame.stage);
-    const memory = slot?.children[1] as (createjs.DisplayObject & { config?: { name: string } }) | undefined;
-    return memory?.config?.name ?? null;
-  }, slotName);
 }
 
 async function dragFromForm(page: Page, size: CanvasSize, target: CanvasPoint): Promise<void> {
@@ -146,7 +105,7 @@ describe('Kestrin weapons (kestrin fixture)', () => {
     expect(shown).toEqual(['daggerA', 'bowB', 'finisher', 'daggerA', 'bowB']);
 
     // 1. A tap on the small weapon opens the large view over 0.6 w; the left column gets the finisher slot.
-    const bodyBox = await stageBox(page, 'bowBBody');
+    const bodyBox = await namedBox(page, 'bowBBody');
     await tap(page, centre(bodyBox));
     v = await view(page);
     expect(v.large).toEqual(expect.arrayContaining(['bowBBody', 'bowBSlot', 'bowBTrigger']));
@@ -154,14 +113,14 @@ describe('Kestrin weapons (kestrin fixture)', () => {
 
     // With the passive-start slot empty, the trigger plays its own sound only.
     const empty = await now(page);
-    await tap(page, centre(await stageBox(page, 'bowBTrigger')));
+    await tap(page, centre(await namedBox(page, 'bowBTrigger')));
     await waitForSound(page, `${KEY}bowBShot`, empty);
     await page.evaluate(() => new Promise(requestAnimationFrame));
     expect(await ids(page, empty)).toEqual(['bowBShot']);
 
     // 2. A memory dropped on the bow's slot is taken half way, pushed in, and the trigger starts the finisher.
     await chooseMemory(page, size, 'hoxen1');
-    const bowSlot = await stageBox(page, 'bowBSlot');
+    const bowSlot = await namedBox(page, 'bowBSlot');
     await dragFromForm(page, size, centre(bowSlot));
     expect(await slotHolds(page, 'bowBSlot')).toBe('hoxen1');
     expect((await view(page)).form).toBe('figIbreltRimbask');
@@ -169,7 +128,7 @@ describe('Kestrin weapons (kestrin fixture)', () => {
     await swipeDown(page, bowSlot);
     await waitForSound(page, `${KEY}set`, pushed);
     const fired = await now(page);
-    await tap(page, centre(await stageBox(page, 'bowBTrigger')));
+    await tap(page, centre(await namedBox(page, 'bowBTrigger')));
     await waitForSound(page, `${KEY}finBow0`, fired);
     expect(await ids(page, fired)).toEqual(['bowBShot', 'callHoxen1', 'pravonSound', 'finBow0']);
 
@@ -189,7 +148,7 @@ describe('Kestrin weapons (kestrin fixture)', () => {
     await tap(page, icon);
     expect((await view(page)).left).toContain('daggerASlot');
     await chooseMemory(page, size, 'fangmo1');
-    await dragFromForm(page, size, centre(await stageBox(page, 'daggerASlot')));
+    await dragFromForm(page, size, centre(await namedBox(page, 'daggerASlot')));
     expect(await slotHolds(page, 'daggerASlot')).toBe('fangmo1');
 
     // Shut, then a release redraws the run: the weapon slots keep their memories, and the chooser
