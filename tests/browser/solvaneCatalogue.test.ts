@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, tapAt, type OpenedApp } from './harness.ts';
 import { dragThrough, type CanvasPoint } from './touch.ts';
+import { nextDraw } from './panelHelpers.ts';
 import { catalogueButton, chooseDeck, enterSolvane } from './solvaneProbe.ts';
 import { waitForCalm } from './timerLog.ts';
 
@@ -91,6 +92,8 @@ describe('Solvane card catalogue', () => {
 
     await tap(page)(grid.first);
     await waitForCalm(page);
+    // The description box takes its place on the page when the stage next draws it.
+    await nextDraw(page);
     const shown = await page.evaluate(
       ({ path, name }) => {
         const kit = window.__app!.kit;
