@@ -66,8 +66,16 @@ export interface Probe {
   gomainAt: number;
   /** First `drawend` of the stage after `gomain` with the Solvane run on it. */
   firstFrameAt: number;
+  /** When the registry started its imports (`loadStrategies` called). */
+  importsStartAt: number;
   /** When each series' module became runnable (entered the registry), by series key. */
   runnableAt: Record<string, number>;
+  /**
+   * Resolves once the boot is over and every listed module's import has ended, with `hook` done.
+   * Awaited through the bare CDP, so that the session compiles none of its driver's own scripts
+   * into the page while the start-up is being timed.
+   */
+  settled: Promise<void>;
   /** `timeStamp` of the last touch event of each kind, as the page received it. */
   lastTouch: { start: number; move: number; end: number };
   /** Touch `timeStamp` when the deck raised "enter" / "leave" (the move that brought it there). */
@@ -301,7 +309,9 @@ export function installProbe(): void {
     loadCompleteAt: 0,
     gomainAt: 0,
     firstFrameAt: 0,
+    importsStartAt: 0,
     runnableAt: {},
+    settled: Promise.resolve(),
     lastTouch: { start: 0, move: 0, end: 0 },
     slotEvents: [],
     sounds: [],
@@ -618,16 +628,32 @@ export function installProbe(): void {
   }
   // The boot and a series load together outgrow the default buffer of 250 entries.
   performance.setResourceTimingBufferSize(10_000);
-  window.addEventListener('loadComplete', () => {
-    probe.loadCompleteAt = performance.now();
-    // The registry's imports start right before this event, and none can finish before it.
-    const strategies = app()?.strategyManager.strategies;
-    if (!strategies) return;
+  let booted: () => void = () => {};
+  const boot = new Promise<void>((resolve) => (booted = resolve));
+  // The frame script has run (module scripts run before this event), and the boot cannot be over yet.
+  document.addEventListener('DOMContentLoaded', () => {
+    const manager = app()?.strategyManager;
+    if (!manager) return;
+    const { strategies } = manager;
     const set = strategies.set.bind(strategies);
     strategies.set = (key, run) => {
       probe.runnableAt[key] = performance.now();
       return set(key, run);
     };
+    const loadStrategies = manager.loadStrategies.bind(manager);
+    manager.loadStrategies = (tablePath) => {
+      probe.importsStartAt = performance.now();
+      return loadStrategies(tablePath);
+    };
+  });
+  window.addEventListener('loadComplete', () => {
+    probe.loadCompleteAt = performance.now();
+    booted();
+  });
+  probe.settled = boot.then(async () => {
+    const manager = app()?.strategyManager;
+    if (manager) await Promise.all(Object.keys(manager.config).map((key) => manager.whenRunnable(key)));
+    probe.hook();
   });
   // Registered before the frame's own listener, so it runs first.
   window.addEventListener('gomain', () => {

@@ -17,6 +17,8 @@ import { formatTable } from './table.ts';
 import { buildTree, treeBuildDir } from './trees.ts';
 
 const seriesKey = 'tarvixBrannetSolvane';
+/** Items 1–3 and 7: what `--startup-only` prints. */
+const startupItems = /^[1237] /;
 
 const { values: args } = parseArgs({
   options: {
@@ -24,8 +26,10 @@ const { values: args } = parseArgs({
     cycles: { type: 'string', default: '20' },
     'no-build': { type: 'boolean', default: false },
     'memory-only': { type: 'boolean', default: false },
+    'startup-only': { type: 'boolean', default: false },
   },
 });
+const startupOnly = args['startup-only'];
 const runs = args['memory-only'] ? 0 : Math.max(1, Number(args.runs));
 const cycles = Math.max(1, Number(args.cycles));
 
@@ -54,11 +58,13 @@ async function main(): Promise<void> {
       const a = await openSession(browser, server.url);
       try {
         startups.push(await measureStartup(a, seriesKey));
-        const normal = await soundPass(a);
-        await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
-        const throttled = await soundPass(a);
-        await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        sounds.push({ normal, throttled });
+        if (!startupOnly) {
+          const normal = await soundPass(a);
+          await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+          const throttled = await soundPass(a);
+          await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          sounds.push({ normal, throttled });
+        }
       } finally {
         errors.push(...a.errors);
         await a.close();
@@ -71,6 +77,7 @@ async function main(): Promise<void> {
         errors.push(...t.errors);
         await t.close();
       }
+      if (startupOnly) continue;
       log(`run ${run}/${runs}: frame cost`);
       const b = await openSession(browser, server.url, { isolated: true });
       try {
@@ -112,7 +119,7 @@ async function main(): Promise<void> {
         await f.close();
       }
     }
-    for (const road of seriesRoads()) {
+    for (const road of startupOnly ? [] : seriesRoads()) {
       log(`memory, ${road.series}: ${cycles} cycles of its main road`);
       const own = road.tree === 'shipped' ? null : await serveDirectory(args['no-build'] ? treeBuildDir(road.tree) : buildTree(road.tree));
       const s = await openSession(browser, (own ?? server).url);
@@ -134,7 +141,8 @@ async function main(): Promise<void> {
     await nexorServer.close();
   }
 
-  const rows = benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory });
+  const all = benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory });
+  const rows = startupOnly ? all.filter((row) => startupItems.test(row.item)) : all;
   console.log(
     `Bench: ${runs} runs, ${cycles} memory cycles; Chromium ${chromium}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ` +
       `window ${phone.width}×${phone.height} at dpr ${phone.dpr}; ${Math.round((Date.now() - started) / 1000)} s`,

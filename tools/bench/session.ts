@@ -35,6 +35,27 @@ export interface SessionOptions {
   cpuThrottle?: number;
 }
 
+const settleTimeoutMs = 60_000;
+
+/**
+ * Waits for the boot and the registry's imports through the bare CDP: Playwright's own wait would
+ * compile its injected script (about 330 kB) on the page's thread right then, in the middle of the
+ * start-up being timed.
+ */
+async function untilSettled(cdp: CDPSession): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the app did not finish its start-up in ${settleTimeoutMs} ms`)), settleTimeoutMs);
+  });
+  try {
+    const settled = cdp.send('Runtime.evaluate', { expression: 'window.__probe.settled', awaitPromise: true });
+    const { exceptionDetails } = await Promise.race([settled, timeout]);
+    if (exceptionDetails) throw new Error(`start-up wait failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A seeded Math.random for the page; serialised into it. */
 function seedPageRandom(seed: number): void {
   let state = seed >>> 0;
@@ -94,9 +115,6 @@ export async function openSession(browser: Browser, url: string, options: Sessio
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) errors.push(`the page navigated to ${f.url()} (the app started again)`);
   });
-  if (options.waitForLoad !== false) {
-    await page.waitForFunction(() => (window.__probe?.loadCompleteAt ?? 0) > 0, null, { timeout: 60_000 });
-    await page.evaluate(() => window.__probe!.hook());
-  }
+  if (options.waitForLoad !== false) await untilSettled(cdp);
   return { context, page, cdp, touch, errors, interventions, close: () => context.close() };
 }

@@ -31,8 +31,9 @@ export interface StartupSample {
   /** Navigation to the last byte of the shown series' chunk. */
   shownChunkLastByte: number;
   /**
-   * The shown series' module entering the registry, after its chunk's last byte or `loadComplete`,
-   * whichever came later: the registry's imports start at the end of the boot, with the table.
+   * The shown series' module entering the registry, after its chunk's last byte or the start of
+   * the registry's imports, whichever came later: a module cannot run before its import is asked for,
+   * and the imports start in the boot's second phase, with the table.
    */
   shownRunnableLag: number;
 }
@@ -59,11 +60,11 @@ export async function measureStartup(s: AppSession, seriesKey: string): Promise<
       loadLastByte: Math.max(...series.map((e) => e.responseEnd)) - tapAt,
       loadBytes: series.reduce((sum, e) => sum + e.transferSize, 0),
       entry: p.firstFrameAt - p.gomainAt,
-      ...seriesChunks(all, p.loadCompleteAt, p.runnableAt[key]),
+      ...seriesChunks(all, p.importsStartAt, p.runnableAt[key]),
     };
 
     /** The chunk of each series module the table names: `./modules/solvane` builds to `solvane-<hash>.js`. */
-    function seriesChunks(entries: PerformanceResourceTiming[], loadCompleteAt: number, runnableAt: number) {
+    function seriesChunks(entries: PerformanceResourceTiming[], importsStartAt: number, runnableAt: number) {
       const table = window.__app!.strategyManager.config;
       const chunkOf = (modulePath: string) => {
         const folder = modulePath.split('/').pop();
@@ -76,7 +77,7 @@ export async function measureStartup(s: AppSession, seriesKey: string): Promise<
       return {
         chunkRequestSpread: Math.max(...starts) - Math.min(...starts),
         shownChunkLastByte: shown.responseEnd,
-        shownRunnableLag: runnableAt - Math.max(shown.responseEnd, loadCompleteAt),
+        shownRunnableLag: runnableAt - Math.max(shown.responseEnd, importsStartAt),
       };
     }
   }, seriesKey);
