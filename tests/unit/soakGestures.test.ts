@@ -24,7 +24,11 @@ describe('keepsGrowing', () => {
     { minima: [138, 139, 140, 141, 142, 143], growing: true },
     { minima: [138, 150, 150, 151, 152, 153, 154], growing: false },
     { minima: [138, 138, 160, 170, 171, 172, 173, 174], growing: true },
-    { minima: [138, 300], growing: true },
+    // One rise that stays level is a part built once on first use, as the medal panel's pool.
+    { minima: [90, 215, 215, 216, 215], growing: false },
+    { minima: [138, 300], growing: false },
+    { minima: [138, 300, 470], growing: true },
+    { minima: [90, 95, 215, 215, 330], growing: true },
   ])('$minima → growing $growing', ({ minima, growing }) => {
     expect(keepsGrowing(minima).growing).toBe(growing);
   });

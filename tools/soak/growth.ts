@@ -10,7 +10,11 @@ export interface GrowthVerdict {
   detail: string;
 }
 
-/** Growing: the last `run` block minima each above the one before, or the last more than 1.5 × the first + 50. */
+/**
+ * Growing: the last `run` block minima each above the one before, or the last more than 1.5 × the
+ * first + 50 without its largest rise from one block to the next. A part built once on first use
+ * (a panel's pooled objects) is one such rise, after which the minima stay level; a leak rises again.
+ */
 export function keepsGrowing(blockMinima: readonly number[], run = 5): GrowthVerdict {
   const shown = blockMinima.join(', ');
   if (blockMinima.length >= run + 1) {
@@ -21,7 +25,8 @@ export function keepsGrowing(blockMinima: readonly number[], run = 5): GrowthVer
   }
   const first = blockMinima[0];
   const last = blockMinima[blockMinima.length - 1];
-  if (blockMinima.length >= 2 && last > 1.5 * first + 50) {
+  const largestRise = Math.max(0, ...blockMinima.slice(1).map((value, i) => value - blockMinima[i]));
+  if (last - largestRise > 1.5 * first + 50) {
     return { growing: true, detail: `block minima went from ${first} to ${last}: ${shown}` };
   }
   return { growing: false, detail: shown };
