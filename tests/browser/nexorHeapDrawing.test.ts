@@ -21,15 +21,21 @@ interface PictureGap {
   covered: number;
 }
 
+/** The heap, the belt (by their names) and the scanner. */
+type Drawn = 'NexorMedals' | 'NexorDriver' | 'scanner';
+
 /**
- * Draws the stage twice in one task, the root's child `name` the app's way and then by the plain
+ * Draws the stage twice in one task, the container `name` the app's way and then by the plain
  * container's drawing, and compares the canvas over that child. Without ticks in between nothing
  * else changes.
  */
-function pictureGap(page: Page, name: 'NexorMedals' | 'NexorDriver'): Promise<PictureGap> {
+function pictureGap(page: Page, name: Drawn): Promise<PictureGap> {
   return page.evaluate((childName) => {
     const stage = window.__app!.kit.globalStageValue()!;
-    const shownChild = (stage.getChildByName('rootContainer') as createjs.Container).getChildByName(childName) as createjs.Container;
+    const shownChild =
+      childName === 'scanner'
+        ? window.__app!.kit.objPool.get<{ container: createjs.Container }>('nexorscanNexorDriver')!.container
+        : ((stage.getChildByName('rootContainer') as createjs.Container).getChildByName(childName) as createjs.Container);
     const canvas = stage.canvas as HTMLCanvasElement;
     const ctx = canvas.getContext('2d')!;
     // The rectangle of what its children draw, as far as it lies on the canvas.
@@ -83,8 +89,8 @@ function pictureGap(page: Page, name: 'NexorMedals' | 'NexorDriver'): Promise<Pi
 
 const heapSize = (page: Page) => heapNames(page).then((names) => names.length);
 
-describe('the medal heap and the belt, drawn from copies of their pictures at their drawn size', () => {
-  it('shows what drawing child by child shows: the belt at rest; the heap scattered, tidied by a sweep, filled again after being given back, and cached above 300', async () => {
+describe('the medal heap, the belt and the scanner, drawn from copies of their pictures at their drawn size', () => {
+  it('shows what drawing child by child shows: the belt and the scanner at rest; the heap scattered, tidied by a sweep, filled again after being given back, and cached above 300', async () => {
     app = await openApp({ tree: 'nexor' });
     const { page } = app;
     await enterSeries(page);
@@ -101,15 +107,16 @@ describe('the medal heap and the belt, drawn from copies of their pictures at th
         return (root.getChildByName('NexorMedals') as createjs.Container).numChildren === 101;
       });
     };
-    const expectSamePicture = async (name: 'NexorMedals' | 'NexorDriver' = 'NexorMedals') => {
+    const expectSamePicture = async (name: Drawn = 'NexorMedals') => {
       const gap = await pictureGap(page, name);
       expect(gap.covered).toBeGreaterThan(0.2);
       expect(gap.mean).toBeLessThan(5);
       expect(gap.farOff).toBeLessThan(0.02);
     };
 
-    // The belt's layers: large pictures drawn at about half their size.
+    // The belt's layers: large pictures drawn at about half their size; the scanner's, a little smaller.
     await expectSamePicture('NexorDriver');
+    await expectSamePicture('scanner');
     await fill();
     await expectSamePicture();
 

@@ -1,7 +1,7 @@
 // `npx tsx tools/bench/nexorTrace.ts [--no-build] [--out file]`: records a Chromium trace and a JS
 // CPU profile of one scanner tap's sweep down a heap of 300 medals (as the bench's sweep row plays
-// it) and prints where the main thread spent the sweep: trace events by self time, and the page's
-// functions, canvas calls included, by self time.
+// it), saves both for DevTools, and prints where the main thread spent the sweep: trace events by
+// self time, and the page's functions, canvas calls included, by self time.
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 import { serveDirectory } from '../../tests/browser/staticServer.ts';
@@ -99,7 +99,9 @@ async function main(): Promise<void> {
     await s.cdp.send('Tracing.end');
     await done;
     fs.writeFileSync(args.out, JSON.stringify({ traceEvents: events }));
-    console.log(`sweep: ${sweep.reads} of ${sweep.medals} read, ${sweep.frames} frames in ${sweep.ms.toFixed(0)} ms; trace in ${args.out}`);
+    const profileFile = args.out.replace(/\.trace\.json$|$/, '.cpuprofile');
+    fs.writeFileSync(profileFile, JSON.stringify(profile));
+    console.log(`sweep: ${sweep.reads} of ${sweep.medals} read, ${sweep.frames} frames in ${sweep.ms.toFixed(0)} ms; trace in ${args.out}, profile in ${profileFile}`);
     const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FunctionCall'));
     if (main) printTop('Renderer main thread, trace events by self time', selfTimes(events, main.pid, main.tid));
     printTop('Page functions by self time (JS CPU profile)', profileSelf(profile), 40);

@@ -1,6 +1,6 @@
 // The hand scanner: dragged or sent over the scan targets, it reads at most one unread medal under
 // its scan point per frame tick, with step sounds and lights, and hands each pass to its target.
-import { cacheRect, currSel, getresultbycurrtarvix, nsPlayer, seriesImage, sfdv, soundDuration, walkLayers } from '../../common/index.ts';
+import { BlitContainer, cacheRect, currSel, getresultbycurrtarvix, nsPlayer, seriesImage, sfdv, soundDuration, walkLayers } from '../../common/index.ts';
 import type { TimerId } from '../../common/timerRegistry.ts';
 import { DEFAULT_MEDAL_COLOUR } from './medalConfig.ts';
 import type { RunTimers } from '../../common/runTimers.ts';
@@ -48,7 +48,8 @@ export class NexorScanner implements ScannerControl {
     private readonly flow: ScannerFlow,
     private readonly timers: RunTimers,
   ) {
-    this.container = Object.assign(new createjs.Container(), { typeFlag: KIND.scanner });
+    // Its layers are drawn scaled: from copies at their drawn size while it does not turn.
+    this.container = Object.assign(new BlitContainer(), { typeFlag: KIND.scanner });
     this.scanpt = config.scanPoint;
     this.size = 700 / config.width;
     this.pass = new ScanPass(timers, (target, medals) => this.completePass(target, medals));
