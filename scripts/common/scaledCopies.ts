@@ -26,13 +26,13 @@ interface Copy {
  * The copies one owner draws from, most recently used first. Beyond `capacity` the least recently
  * used copy's canvas is drawn again for the new picture, so the memory stays bounded. A copy is
  * keyed by the picture object and its version: a canvas whose content changes gets a new version
- * from its owner. A copy is made at the second draw at one size in a row: a picture whose size
- * changes every frame (a tween) would pay for a new copy each frame.
+ * from its owner. A copy is made at the second draw in a row at one size and version: a picture
+ * whose size or content changes every frame (a tween) would pay for a new copy each frame.
  */
 export class ScaledCopies {
   private readonly copies: Copy[] = [];
-  /** The size each picture was last asked for at, when no copy was made for it. */
-  private readonly asked = new WeakMap<SizedPicture, { width: number; height: number }>();
+  /** The size and version each picture was last asked for at, when no copy was at hand. */
+  private readonly asked = new WeakMap<SizedPicture, { width: number; height: number; version: number }>();
 
   constructor(
     private readonly capacity: number,
@@ -66,10 +66,12 @@ export class ScaledCopies {
       this.copies.unshift(found);
       return found.canvas;
     }
-    if (!found) {
-      const last = this.asked.get(image);
-      this.asked.set(image, { width, height });
-      if (last?.width !== width || last.height !== height) return null;
+    const last = this.asked.get(image);
+    this.asked.set(image, { width, height, version });
+    if (last?.width !== width || last.height !== height || last.version !== version) {
+      // A stale copy stays last in line: its canvas serves the next copy of this picture.
+      if (found) this.copies.push(found);
+      return null;
     }
     const canvas = found?.canvas ?? (this.copies.length >= this.capacity ? this.copies.pop()!.canvas : this.makeCanvas());
     canvas.width = width;

@@ -69,19 +69,22 @@ describe('drawing pictures from copies at their drawn size', () => {
     expect(canvases).toEqual([]);
   });
 
-  it('copies a picture again when its content has a new version, in the same canvas', () => {
-    const canvas = fakeCanvas();
-    const copies = new ScaledCopies(4, () => canvas as unknown as HTMLCanvasElement);
+  it('copies a picture again, in the same canvas, once a new version of its content is drawn twice', () => {
+    const canvases: ReturnType<typeof fakeCanvas>[] = [];
+    const copies = new ScaledCopies(4, () => {
+      canvases.push(fakeCanvas());
+      return canvases[canvases.length - 1] as unknown as HTMLCanvasElement;
+    });
     const layer = picture(2800, 1000);
     const at = () => fakeContext(0.48, 0.48, 240, 234) as BlitContext;
-    copies.draw(at(), layer, 1);
-    copies.draw(at(), layer, 1);
-    copies.draw(at(), layer, 1);
-    expect(canvas.drawn).toHaveLength(1);
-    // Redrawn (a new cache), the next draw copies the new content at once.
-    expect(copies.draw(at(), layer, 2)).toBe(true);
-    expect(canvas.drawn).toHaveLength(2);
-    expect(canvas).toMatchObject({ width: 1344, height: 480 });
+    expect([1, 1, 1].map((version) => copies.draw(at(), layer, version))).toEqual([false, true, true]);
+    // Its cache drawn again: the stale copy is never drawn, and the new content is copied at its second draw.
+    expect([2, 2, 2].map((version) => copies.draw(at(), layer, version))).toEqual([false, true, true]);
+    // Drawn anew every frame, as a light that is recoloured while it shows: never copied.
+    expect([3, 4, 5].map((version) => copies.draw(at(), layer, version))).toEqual([false, false, false]);
+    expect(canvases).toHaveLength(1);
+    expect(canvases[0].drawn).toHaveLength(2);
+    expect(canvases[0]).toMatchObject({ width: 1344, height: 480 });
   });
 
   it('refuses a turned picture and draws nothing, so the caller draws it itself', () => {
