@@ -50,5 +50,6 @@ export { isDrawnLayer, walkLayers } from './layers.ts';
 export type { LayeredPicture, LayerRecord, LayerWalk, Point, Rect } from './layers.ts';
 export { seriesImage } from './seriesImage.ts';
 export { BlitContainer } from './blitContainer.ts';
+export { cacheRect } from './cacheRect.ts';
 export { MISSING_FILE_TIP, readSeriesFiles, reportMissing } from './seriesFiles.ts';
 export type { FileReader } from './seriesFiles.ts';

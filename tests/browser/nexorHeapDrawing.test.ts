@@ -11,49 +11,60 @@ afterEach(async () => {
   app = undefined;
 });
 
-/** How far the heap as the app draws it lies from the same heap drawn medal by medal, scaled. */
+/** How far a container as the app draws it lies from the same container drawn child by child, scaled. */
 interface PictureGap {
-  /** Mean difference of a colour channel, 0–255, over the heap's rectangle. */
+  /** Mean difference of a colour channel, 0–255, over the container's rectangle. */
   mean: number;
   /** Share of the rectangle's pixels whose largest channel difference exceeds 64. */
   farOff: number;
-  /** Share of the rectangle that is not background: the medals are really there. */
+  /** Share of the rectangle that is not background: the pictures are really there. */
   covered: number;
 }
 
+/** The heap, the belt (by their names) and the scanner. */
+type Drawn = 'NexorMedals' | 'NexorDriver' | 'scanner';
+
 /**
- * Draws the stage twice in one task, the heap the app's way and then by the plain container's
- * drawing, and compares the canvas over the heap. Without ticks in between nothing else changes.
+ * Draws the stage twice in one task, the container `name` the app's way and then by the plain
+ * container's drawing, and compares the canvas over that child. Without ticks in between nothing
+ * else changes.
  */
-function pictureGap(page: Page): Promise<PictureGap> {
-  return page.evaluate(() => {
+function pictureGap(page: Page, name: Drawn): Promise<PictureGap> {
+  return page.evaluate((childName) => {
     const stage = window.__app!.kit.globalStageValue()!;
-    const heap = (stage.getChildByName('rootContainer') as createjs.Container).getChildByName('NexorMedals') as createjs.Container;
-    const ctx = (stage.canvas as HTMLCanvasElement).getContext('2d')!;
-    // The heap's disc with the medals' overhang, as far as it lies on the canvas.
+    const shownChild =
+      childName === 'scanner'
+        ? window.__app!.kit.objPool.get<{ container: createjs.Container }>('nexorscanNexorDriver')!.container
+        : ((stage.getChildByName('rootContainer') as createjs.Container).getChildByName(childName) as createjs.Container);
     const canvas = stage.canvas as HTMLCanvasElement;
-    const W = canvas.width;
-    const corner = heap.localToGlobal(-0.05 * W, 0.25 * canvas.height - 0.15 * W);
-    const [x, y] = [Math.max(0, Math.floor(corner.x)), Math.max(0, Math.floor(corner.y))];
-    const [w, h] = [Math.min(canvas.width - x, Math.ceil(0.3 * W)), Math.min(canvas.height - y, Math.ceil(0.3 * W))];
+    const ctx = canvas.getContext('2d')!;
+    // The rectangle of what its children draw, as far as it lies on the canvas.
+    const corners = shownChild.children.flatMap((child) => {
+      const box = window.__app!.kit.cacheRect(child) ?? child.getBounds();
+      if (!box) return [];
+      return [child.localToGlobal(box.x, box.y), child.localToGlobal(box.x + box.width, box.y + box.height)];
+    });
+    const [x, y] = [Math.max(0, Math.floor(Math.min(...corners.map((p) => p.x)))), Math.max(0, Math.floor(Math.min(...corners.map((p) => p.y))))];
+    const w = Math.min(canvas.width, Math.ceil(Math.max(...corners.map((p) => p.x))) + 1) - x;
+    const h = Math.min(canvas.height, Math.ceil(Math.max(...corners.map((p) => p.y))) + 1) - y;
     const ticks = stage.tickOnUpdate;
     stage.tickOnUpdate = false;
     stage.update();
     const shown = ctx.getImageData(x, y, w, h).data;
     // A cached heap draws its picture from the cache, which its own drawing fills.
     const refill = () => {
-      if (heap.cacheCanvas) heap.updateCache();
+      if (shownChild.cacheCanvas) shownChild.updateCache();
     };
-    const plain = Object.assign(heap, { draw: createjs.Container.prototype.draw });
+    const plain = Object.assign(shownChild, { draw: createjs.Container.prototype.draw });
     refill();
     stage.update();
     const reference = ctx.getImageData(x, y, w, h).data;
     delete (plain as Partial<typeof plain>).draw;
     refill();
-    heap.visible = false;
+    shownChild.visible = false;
     stage.update();
     const empty = ctx.getImageData(x, y, w, h).data;
-    heap.visible = true;
+    shownChild.visible = true;
     stage.update();
     stage.tickOnUpdate = ticks;
     let sum = 0;
@@ -73,13 +84,13 @@ function pictureGap(page: Page): Promise<PictureGap> {
     }
     const pixels = shown.length / 4;
     return { mean: sum / (3 * pixels), farOff: far / pixels, covered: covered / pixels };
-  });
+  }, name);
 }
 
 const heapSize = (page: Page) => heapNames(page).then((names) => names.length);
 
-describe('the medal heap, drawn from copies of the medals at their drawn size', () => {
-  it('shows the picture of its medals drawn one by one: scattered, tidied by a sweep, filled again after being given back, and cached above 300', async () => {
+describe('the medal heap, the belt and the scanner, drawn from copies of their pictures at their drawn size', () => {
+  it('shows what drawing child by child shows: the belt and the scanner at rest; the heap scattered, tidied by a sweep, filled again after being given back, and cached above 300', async () => {
     app = await openApp({ tree: 'nexor' });
     const { page } = app;
     await enterSeries(page);
@@ -96,13 +107,16 @@ describe('the medal heap, drawn from copies of the medals at their drawn size', 
         return (root.getChildByName('NexorMedals') as createjs.Container).numChildren === 101;
       });
     };
-    const expectSamePicture = async () => {
-      const gap = await pictureGap(page);
+    const expectSamePicture = async (name: Drawn = 'NexorMedals') => {
+      const gap = await pictureGap(page, name);
       expect(gap.covered).toBeGreaterThan(0.2);
       expect(gap.mean).toBeLessThan(5);
       expect(gap.farOff).toBeLessThan(0.02);
     };
 
+    // The belt's layers: large pictures drawn at about half their size; the scanner's, a little smaller.
+    await expectSamePicture('NexorDriver');
+    await expectSamePicture('scanner');
     await fill();
     await expectSamePicture();
 

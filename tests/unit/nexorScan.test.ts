@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KIND } from '../../scripts/modules/nexor/runState.ts';
 import { RunTimers } from '../../scripts/common/runTimers.ts';
 import { ScanPass } from '../../scripts/modules/nexor/scanPass.ts';
-import { comboOf, heapSweepMs, ringStops, scannerShape, ultimateReached, ultimatesUnlocked } from '../../scripts/modules/nexor/scanRules.ts';
+import { comboOf, heapSweepMs, mayHitAt, ringStops, scannerShape, ultimateReached, ultimatesUnlocked } from '../../scripts/modules/nexor/scanRules.ts';
 
 const medal = (comboFlag?: string, sound?: string) => ({ comboFlag, sound });
 
@@ -76,6 +76,26 @@ describe('heap sweep and ring colours', () => {
     [undefined, [[220, 220, 220], [220, 220, 220], [220, 220, 220]]],
   ] as const)('colours %j give the stops %j', (colours, stops) => {
     expect(ringStops(colours as unknown as [number, number, number][] | undefined)).toEqual(stops);
+  });
+});
+
+describe('which medals get a pixel hit test', () => {
+  const medal = { x: 0, y: 0, width: 80, height: 80 };
+  it.each([
+    ['inside', { x: 40, y: 40 }, true],
+    ['on the last pixel', { x: 79.5, y: 79.5 }, true],
+    ['a pixel left and above: that pixel still overlaps the edge', { x: -0.5, y: -0.9 }, true],
+    ['just past the right edge, within the slack', { x: 80.5, y: 10 }, true],
+    ['three units left', { x: -3, y: 40 }, false],
+    ['three units below', { x: 40, y: 83 }, false],
+    ['far away, as a medal at another place of the column', { x: 40, y: -400 }, false],
+  ])('a point %s of an 80 × 80 medal', (_label, point, expected) => {
+    expect(mayHitAt(medal, point)).toBe(expected);
+  });
+
+  it('an object without bounds, or with bounds that are not numbers, is always tested', () => {
+    expect(mayHitAt(null, { x: 1e6, y: 1e6 })).toBe(true);
+    expect(mayHitAt({ x: Number.NaN, y: Number.NaN, width: 80, height: 80 }, { x: 1e6, y: 1e6 })).toBe(true);
   });
 });
 

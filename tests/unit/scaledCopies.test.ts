@@ -31,7 +31,7 @@ function fakeContext(a: number, d: number, e: number, f: number, b = 0) {
 const picture = (width: number, height: number) => ({ width, height }) as SizedPicture;
 
 describe('drawing pictures from copies at their drawn size', () => {
-  it('draws the copy unscaled on whole pixels, and makes it once for every draw at that size', () => {
+  it('draws the copy unscaled on whole pixels, made at the second draw at one size and kept for every later one', () => {
     const canvases: ReturnType<typeof fakeCanvas>[] = [];
     const copies = new ScaledCopies(4, () => {
       canvases.push(fakeCanvas());
@@ -40,17 +40,51 @@ describe('drawing pictures from copies at their drawn size', () => {
     const medal = picture(80, 80);
     const first = fakeContext(2.4, 2.4, 1573.3, 517.6);
     const second = fakeContext(2.4, 2.4, 1600.5, 400.49);
-    expect(copies.draw(first as BlitContext, medal)).toBe(true);
+    const third = fakeContext(2.4, 2.4, 10, 20);
+    // The first draw at a size leaves the drawing to the caller, untouched.
+    expect(copies.draw(first as BlitContext, medal)).toBe(false);
+    expect(first.transform).toMatchObject({ a: 2.4, e: 1573.3 });
     expect(copies.draw(second as BlitContext, medal)).toBe(true);
-    expect(first.blits).toEqual([{ copy: canvases[0], x: 1573, y: 518 }]);
+    expect(copies.draw(third as BlitContext, medal)).toBe(true);
     expect(second.blits).toEqual([{ copy: canvases[0], x: 1601, y: 400 }]);
-    expect(first.transform).toMatchObject({ a: 1, d: 1 });
+    expect(third.blits).toEqual([{ copy: canvases[0], x: 10, y: 20 }]);
+    expect(second.transform).toMatchObject({ a: 1, d: 1 });
     expect(canvases).toHaveLength(1);
     expect(canvases[0]).toMatchObject({ width: 192, height: 192, drawn: [{ image: medal, width: 192, height: 192 }] });
 
     // Drawn larger, the picture gets a copy of its own at the new size.
     copies.draw(fakeContext(4.8, 4.8, 0, 0) as BlitContext, medal);
+    copies.draw(fakeContext(4.8, 4.8, 0, 0) as BlitContext, medal);
     expect(canvases[1]).toMatchObject({ width: 384, height: 384 });
+  });
+
+  it('makes no copy of a picture whose size changes at every draw, as in a tween', () => {
+    const canvases: unknown[] = [];
+    const copies = new ScaledCopies(4, () => {
+      canvases.push(fakeCanvas());
+      return canvases[canvases.length - 1] as HTMLCanvasElement;
+    });
+    const flag = picture(50, 50);
+    for (const scale of [1, 1.1, 1.2, 1.3, 1.4]) expect(copies.draw(fakeContext(scale, scale, 0, 0) as BlitContext, flag)).toBe(false);
+    expect(canvases).toEqual([]);
+  });
+
+  it('copies a picture again, in the same canvas, once a new version of its content is drawn twice', () => {
+    const canvases: ReturnType<typeof fakeCanvas>[] = [];
+    const copies = new ScaledCopies(4, () => {
+      canvases.push(fakeCanvas());
+      return canvases[canvases.length - 1] as unknown as HTMLCanvasElement;
+    });
+    const layer = picture(2800, 1000);
+    const at = () => fakeContext(0.48, 0.48, 240, 234) as BlitContext;
+    expect([1, 1, 1].map((version) => copies.draw(at(), layer, version))).toEqual([false, true, true]);
+    // Its cache drawn again: the stale copy is never drawn, and the new content is copied at its second draw.
+    expect([2, 2, 2].map((version) => copies.draw(at(), layer, version))).toEqual([false, true, true]);
+    // Drawn anew every frame, as a light that is recoloured while it shows: never copied.
+    expect([3, 4, 5].map((version) => copies.draw(at(), layer, version))).toEqual([false, false, false]);
+    expect(canvases).toHaveLength(1);
+    expect(canvases[0].drawn).toHaveLength(2);
+    expect(canvases[0]).toMatchObject({ width: 1344, height: 480 });
   });
 
   it('refuses a turned picture and draws nothing, so the caller draws it itself', () => {
@@ -67,10 +101,14 @@ describe('drawing pictures from copies at their drawn size', () => {
     });
     const [a, b, c] = [picture(10, 10), picture(20, 20), picture(30, 30)];
     const at = () => fakeContext(1, 1, 0, 0) as BlitContext;
+    const twice = (p: SizedPicture) => {
+      copies.draw(at(), p);
+      copies.draw(at(), p);
+    };
+    twice(a);
+    twice(b);
     copies.draw(at(), a);
-    copies.draw(at(), b);
-    copies.draw(at(), a);
-    copies.draw(at(), c);
+    twice(c);
     expect(canvases).toHaveLength(2);
     // b was used least recently: its canvas now holds c, and a's copy was kept.
     expect(canvases[1]).toMatchObject({ width: 30, height: 30 });

@@ -192,14 +192,15 @@ declare global {
 
 /**
  * Sweeps the scanner down a heap of 300 medals by a tap, as a user would: no frame sampling, so the
- * frame rate, and with it the reads, are the app's own.
+ * frame rate, and with it the reads, are the app's own. `beforeTap` runs once the heap is ready.
  */
-export async function nexorSweepPass(s: AppSession): Promise<SweepSample> {
+export async function nexorSweepPass(s: AppSession, beforeTap: () => Promise<unknown> = async () => undefined): Promise<SweepSample> {
   await enterOnce(s);
   await emptyHeap(s);
   await pick(s, [0, 0, 0], 300);
   // A drag away and back makes the heap the last touched kind; the scanner tap then sweeps it.
   await s.touch.drag([(await topMedal(s)).medal, at(0.97, 0.3)]);
+  await beforeTap();
   await s.page.evaluate(() => {
     type Scanner = { container: createjs.Container; scanEnabled: boolean; pass: { list: unknown[] } };
     const stage = window.__app!.kit.globalStageValue()!;

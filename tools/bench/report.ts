@@ -99,11 +99,11 @@ function startupRows(startups: StartupSample[], mode: string): Row[] {
 }
 
 export function benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory }: BenchSamples): Row[] {
-  const rows: Row[] = [
-    ...startupRows(startups, ''),
-    ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`),
-    ...startupGoalRows(startups),
-  ];
+  // A bench of some passes only (`--nexor-only`, `--memory-only`) prints only what it measured.
+  const rows: Row[] =
+    startups.length === 0
+      ? []
+      : [...startupRows(startups, ''), ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`), ...startupGoalRows(startups)];
 
   const size = `${phone.width * phone.dpr}×${phone.height * phone.dpr}`;
   for (const [mode, key] of [
@@ -113,6 +113,7 @@ export function benchRows({ startups, startupsThrottled, frames, sounds, sweeps,
     const all = frames.flatMap((p) => p[key]);
     for (const phase of [...phaseNames, ...nexorPhaseNames, ...scrollPhaseNames]) {
       const of = all.filter((f) => f.phase === phase);
+      if (of.length === 0) continue;
       const bitmaps = summarize(of.map((f) => f.bitmaps))?.median ?? 0;
       rows.push(
         {
@@ -139,6 +140,7 @@ export function benchRows({ startups, startupsThrottled, frames, sounds, sweeps,
     [` (${throttleRate}× CPU)`, 'throttled'],
   ] as const) {
     const of = sounds.map((p) => p[key]);
+    if (of.length === 0) continue;
     const latency = (type: keyof SoundTimes['latency']) => ({
       baselineLabel: `${type} event → first page listener`,
       baseline: overRuns(

@@ -17,8 +17,6 @@ import { formatTable } from './table.ts';
 import { buildTree, treeBuildDir } from './trees.ts';
 
 const seriesKey = 'tarvixBrannetSolvane';
-/** Items 1–3 and 7: what `--startup-only` prints. */
-const startupItems = /^[1237] /;
 
 const { values: args } = parseArgs({
   options: {
@@ -26,11 +24,15 @@ const { values: args } = parseArgs({
     cycles: { type: 'string', default: '20' },
     'no-build': { type: 'boolean', default: false },
     'memory-only': { type: 'boolean', default: false },
+    'nexor-only': { type: 'boolean', default: false },
     'startup-only': { type: 'boolean', default: false },
   },
 });
-const startupOnly = args['startup-only'];
 const runs = args['memory-only'] ? 0 : Math.max(1, Number(args.runs));
+/** Only the Nexor heap rows: no other session and no memory road. */
+const nexorOnly = args['nexor-only'];
+/** Only the start-up rows (items 1–3 and 7), normally and at 4× CPU. */
+const startupOnly = args['startup-only'];
 const cycles = Math.max(1, Number(args.cycles));
 
 function log(line: string): void {
@@ -40,9 +42,9 @@ function log(line: string): void {
 async function main(): Promise<void> {
   const started = Date.now();
   if (!args['no-build']) log('building…');
-  const dir = args['no-build'] ? benchBuildDir : buildApp();
+  const dir = args['no-build'] || nexorOnly ? benchBuildDir : buildApp();
   const server = await serveDirectory(dir);
-  const nexorServer = await serveDirectory(args['no-build'] ? nexorBuildDir : buildNexorTree());
+  const nexorServer = await serveDirectory(args['no-build'] || startupOnly ? nexorBuildDir : buildNexorTree());
   const browser = await launchBench();
   const chromium = browser.version();
   const startups: BenchSamples['startups'] = [];
@@ -54,42 +56,44 @@ async function main(): Promise<void> {
   const errors: string[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
-      log(`run ${run}/${runs}: start-up, touch to sound`);
-      const a = await openSession(browser, server.url);
-      try {
-        startups.push(await measureStartup(a, seriesKey));
-        if (!startupOnly) {
-          const normal = await soundPass(a);
-          await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
-          const throttled = await soundPass(a);
-          await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          sounds.push({ normal, throttled });
+      if (!nexorOnly) {
+        log(`run ${run}/${runs}: start-up, touch to sound`);
+        const a = await openSession(browser, server.url);
+        try {
+          startups.push(await measureStartup(a, seriesKey));
+          if (!startupOnly) {
+            const normal = await soundPass(a);
+            await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+            const throttled = await soundPass(a);
+            await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+            sounds.push({ normal, throttled });
+          }
+        } finally {
+          errors.push(...a.errors);
+          await a.close();
         }
-      } finally {
-        errors.push(...a.errors);
-        await a.close();
-      }
-      log(`run ${run}/${runs}: start-up at ${throttleRate}× CPU`);
-      const t = await openSession(browser, server.url, { cpuThrottle: throttleRate });
-      try {
-        startupsThrottled.push(await measureStartup(t, seriesKey));
-      } finally {
-        errors.push(...t.errors);
-        await t.close();
-      }
-      if (startupOnly) continue;
-      log(`run ${run}/${runs}: frame cost`);
-      const b = await openSession(browser, server.url, { isolated: true });
-      try {
-        await new SolvaneDriver(b).enter();
-        const normal = await framePass(b);
-        await b.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
-        const throttled = await framePass(b);
-        await b.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        frames.push({ normal, throttled });
-      } finally {
-        errors.push(...b.errors);
-        await b.close();
+        log(`run ${run}/${runs}: start-up at ${throttleRate}× CPU`);
+        const t = await openSession(browser, server.url, { cpuThrottle: throttleRate });
+        try {
+          startupsThrottled.push(await measureStartup(t, seriesKey));
+        } finally {
+          errors.push(...t.errors);
+          await t.close();
+        }
+        if (startupOnly) continue;
+        log(`run ${run}/${runs}: frame cost`);
+        const b = await openSession(browser, server.url, { isolated: true });
+        try {
+          await new SolvaneDriver(b).enter();
+          const normal = await framePass(b);
+          await b.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+          const throttled = await framePass(b);
+          await b.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          frames.push({ normal, throttled });
+        } finally {
+          errors.push(...b.errors);
+          await b.close();
+        }
       }
       log(`run ${run}/${runs}: nexor scanner over the medal heap`);
       const n = await openSession(browser, nexorServer.url, { isolated: true });
@@ -106,20 +110,22 @@ async function main(): Promise<void> {
         errors.push(...n.errors);
         await n.close();
       }
-      log(`run ${run}/${runs}: scroll panel fling`);
-      const f = await openSession(browser, server.url, { isolated: true });
-      try {
-        const normal = await scrollFlingPass(f);
-        await f.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
-        const throttled = await scrollFlingPass(f);
-        await f.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        frames.push({ normal, throttled });
-      } finally {
-        errors.push(...f.errors);
-        await f.close();
+      if (!nexorOnly) {
+        log(`run ${run}/${runs}: scroll panel fling`);
+        const f = await openSession(browser, server.url, { isolated: true });
+        try {
+          const normal = await scrollFlingPass(f);
+          await f.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+          const throttled = await scrollFlingPass(f);
+          await f.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          frames.push({ normal, throttled });
+        } finally {
+          errors.push(...f.errors);
+          await f.close();
+        }
       }
     }
-    for (const road of startupOnly ? [] : seriesRoads()) {
+    for (const road of nexorOnly || startupOnly ? [] : seriesRoads()) {
       log(`memory, ${road.series}: ${cycles} cycles of its main road`);
       const own = road.tree === 'shipped' ? null : await serveDirectory(args['no-build'] ? treeBuildDir(road.tree) : buildTree(road.tree));
       const s = await openSession(browser, (own ?? server).url);
@@ -141,8 +147,7 @@ async function main(): Promise<void> {
     await nexorServer.close();
   }
 
-  const all = benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory });
-  const rows = startupOnly ? all.filter((row) => startupItems.test(row.item)) : all;
+  const rows = benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory });
   console.log(
     `Bench: ${runs} runs, ${cycles} memory cycles; Chromium ${chromium}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ` +
       `window ${phone.width}×${phone.height} at dpr ${phone.dpr}; ${Math.round((Date.now() - started) / 1000)} s`,

@@ -1,6 +1,6 @@
 // The part every belt shares: its container of layer bitmaps, its rest place and its put-on.
 // Each belt's own class builds on it with its slots, handles and transformation.
-import { nsPlayer, seriesImage, sfdv, walkLayers, type LayeredPicture } from '../../common/index.ts';
+import { BlitContainer, nsPlayer, seriesImage, sfdv, walkLayers, type LayeredPicture } from '../../common/index.ts';
 import { restPlace } from './beltPlacement.ts';
 import type { DriverId } from './driverIds.ts';
 import { KIND, type Belt, type DefaultLocate, type DisplayWithKind } from './runState.ts';
@@ -16,7 +16,8 @@ export class LayeredBelt implements Belt {
     readonly id: DriverId,
     readonly config: BeltFile,
   ) {
-    this.container = Object.assign(new createjs.Container(), { typeFlag: KIND.belt });
+    // Belt layers are large pictures drawn at a fraction of their size: drawn from copies at that size.
+    this.container = Object.assign(new BlitContainer(), { typeFlag: KIND.belt });
     this.container.name = id;
     this.defaultLocate = restPlace(id, config.width, sfdv.w, sfdv.h);
   }

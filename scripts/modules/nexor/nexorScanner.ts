@@ -1,11 +1,11 @@
 // The hand scanner: dragged or sent over the scan targets, it reads at most one unread medal under
 // its scan point per frame tick, with step sounds and lights, and hands each pass to its target.
-import { currSel, getresultbycurrtarvix, nsPlayer, seriesImage, sfdv, soundDuration, walkLayers } from '../../common/index.ts';
+import { BlitContainer, cacheRect, currSel, getresultbycurrtarvix, nsPlayer, seriesImage, sfdv, soundDuration, walkLayers } from '../../common/index.ts';
 import type { TimerId } from '../../common/timerRegistry.ts';
 import { DEFAULT_MEDAL_COLOUR } from './medalConfig.ts';
 import type { RunTimers } from '../../common/runTimers.ts';
 import { SCAN_STEPS, ScanPass } from './scanPass.ts';
-import { scannerShape } from './scanRules.ts';
+import { mayHitAt, scannerShape, type LocalBox } from './scanRules.ts';
 import type { ScannerConfig } from './scannerConfig.ts';
 import { KIND, type DisplayWithKind, type MedalObject, type ScanTarget, type ScannerControl } from './runState.ts';
 
@@ -22,6 +22,11 @@ export interface ScannerFlow {
   heapCount(): number;
   /** Rotation and slot count of the weapon shown last, if any. */
   weaponShape?(): { rotation: number; slots: number } | null;
+}
+
+/** What an object draws, in its own coordinates. */
+function ownBounds(object: createjs.DisplayObject): LocalBox | null {
+  return cacheRect(object) ?? object.getBounds();
 }
 
 export class NexorScanner implements ScannerControl {
@@ -43,7 +48,8 @@ export class NexorScanner implements ScannerControl {
     private readonly flow: ScannerFlow,
     private readonly timers: RunTimers,
   ) {
-    this.container = Object.assign(new createjs.Container(), { typeFlag: KIND.scanner });
+    // Its layers are drawn scaled: from copies at their drawn size while it does not turn.
+    this.container = Object.assign(new BlitContainer(), { typeFlag: KIND.scanner });
     this.scanpt = config.scanPoint;
     this.size = 700 / config.width;
     this.pass = new ScanPass(timers, (target, medals) => this.completePass(target, medals));
@@ -152,7 +158,8 @@ export class NexorScanner implements ScannerControl {
       if (child.isScan !== false) continue;
       this.scanobj = target;
       const local = this.container.localToLocal(this.scanpt.x, this.scanpt.y, child);
-      if (!child.hitTest(local.x, local.y)) continue;
+      // A heap column holds hundreds of medals: the pixel test only for those near the scan point.
+      if (!mayHitAt(ownBounds(child), local) || !child.hitTest(local.x, local.y)) continue;
       this.readMedal(child as MedalObject, i, target);
       return;
     }

@@ -89,3 +89,28 @@ export function heapSweepMs(medals: number, measuredFps: number): number {
   const perMedal = measuredFps < 40 ? 80 : 30;
   return Math.max(500, Math.min(perMedal * medals, 15000));
 }
+
+/** A rectangle in an object's own coordinates. */
+export interface LocalBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Whether a pixel hit test at a point of an object's own coordinates can hit it. The test draws the
+ * object and reads the one pixel from the point to a unit right and down, and nothing the object
+ * draws lies outside its bounds; a unit of slack on each side keeps the answer on the safe side.
+ * Without bounds (or with bounds that are not numbers) it can. The scanner skips the pixel test of the medals far from its scan point.
+ */
+export function mayHitAt(bounds: LocalBox | null, point: { x: number; y: number }): boolean {
+  if (!bounds || ![bounds.x, bounds.y, bounds.width, bounds.height].every(Number.isFinite)) return true;
+  const slack = 1;
+  return (
+    point.x + 1 > bounds.x - slack &&
+    point.x < bounds.x + bounds.width + slack &&
+    point.y + 1 > bounds.y - slack &&
+    point.y < bounds.y + bounds.height + slack
+  );
+}
