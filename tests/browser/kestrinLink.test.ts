@@ -4,6 +4,7 @@ import { enterSeries } from './enterSeries.ts';
 import { openApp, type OpenedApp } from './harness.ts';
 import { beltState, centre, chooseLink, dragFromForm, KEY, now, soundNames, swipeDown } from './kestrinProbe.ts';
 import { waitForSound } from './soundLog.ts';
+import { timerRounding, waitForTimer } from './timerLog.ts';
 import { clockRounding, tickStamp, watchTicks } from './tickClock.ts';
 
 /** A local port where nothing listens (it was free a moment ago). */
@@ -60,8 +61,9 @@ describe('Kestrin linked play on one phone (kestrin fixture)', () => {
     expect((await beltState(page)).rootInput).toBe(false);
     const set = await waitForSound(page, `${KEY}set`, pushed);
     const qian = await waitForSound(page, `${KEY}qian`, pushed);
-    // The push and the fade are one tween made as "set" plays: timed on its clock.
-    expect(qian.clock - set.clock).toBeGreaterThanOrEqual(100 - clockRounding);
+    // "qian" starts on the run's own 100 ms timer, begun with the push: timed from that timer's start.
+    const qianTimer = await waitForTimer(page, 100, pushed);
+    expect(qian.at - qianTimer.at).toBeGreaterThanOrEqual(100 - timerRounding);
     expect(qian.at - set.at).toBeLessThan(100 + 250);
     await page.screenshot({ path: 'test-results/kestrin-link-fading.png' });
     const back = await tickStamp(page, 'inputBack', 5_000);
