@@ -9,7 +9,7 @@ import { measureMemory, type SeriesMemory } from './memory.ts';
 import { buildNexorTree, nexorBuildDir, nexorHeapPass, nexorSweepPass } from './nexorHeap.ts';
 import { benchRows, throttleRate, type BenchSamples } from './report.ts';
 import { scrollFlingPass } from './scrollFling.ts';
-import { launchBench, openSession, phone } from './session.ts';
+import { launchBench, openSession, phone, type AppSession, type SessionOptions } from './session.ts';
 import { seriesRoads } from './seriesRoads.ts';
 import { SolvaneDriver } from './solvaneDriver.ts';
 import { measureStartup } from './startup.ts';
@@ -55,89 +55,63 @@ async function main(): Promise<void> {
   const memory: SeriesMemory[] = [];
   const errors: string[] = [];
   try {
+    /** Runs `measure` in a new session on `url`, keeping the session's errors. */
+    const inSession = async <T>(url: string, options: SessionOptions, measure: (s: AppSession) => Promise<T>): Promise<T> => {
+      const s = await openSession(browser, url, options);
+      try {
+        return await measure(s);
+      } finally {
+        errors.push(...s.errors);
+        await s.close();
+      }
+    };
+    /** `pass` at 1×, then at the throttled rate, in the same session. */
+    const atBothRates = async <T>(s: AppSession, pass: () => Promise<T>): Promise<{ normal: T; throttled: T }> => {
+      const normal = await pass();
+      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
+      const throttled = await pass();
+      await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return { normal, throttled };
+    };
     for (let run = 1; run <= runs; run++) {
       if (!nexorOnly) {
         log(`run ${run}/${runs}: start-up, touch to sound`);
-        const a = await openSession(browser, server.url);
-        try {
+        await inSession(server.url, {}, async (a) => {
           startups.push(await measureStartup(a, seriesKey));
-          if (!startupOnly) {
-            const normal = await soundPass(a);
-            await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
-            const throttled = await soundPass(a);
-            await a.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-            sounds.push({ normal, throttled });
-          }
-        } finally {
-          errors.push(...a.errors);
-          await a.close();
-        }
+          if (!startupOnly) sounds.push(await atBothRates(a, () => soundPass(a)));
+        });
         log(`run ${run}/${runs}: start-up at ${throttleRate}× CPU`);
-        const t = await openSession(browser, server.url, { cpuThrottle: throttleRate });
-        try {
-          startupsThrottled.push(await measureStartup(t, seriesKey));
-        } finally {
-          errors.push(...t.errors);
-          await t.close();
-        }
+        startupsThrottled.push(await inSession(server.url, { cpuThrottle: throttleRate }, (t) => measureStartup(t, seriesKey)));
         if (startupOnly) continue;
         log(`run ${run}/${runs}: frame cost`);
-        const b = await openSession(browser, server.url, { isolated: true });
-        try {
+        await inSession(server.url, { isolated: true }, async (b) => {
           await new SolvaneDriver(b).enter();
-          const normal = await framePass(b);
-          await b.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
-          const throttled = await framePass(b);
-          await b.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          frames.push({ normal, throttled });
-        } finally {
-          errors.push(...b.errors);
-          await b.close();
-        }
+          frames.push(await atBothRates(b, () => framePass(b)));
+        });
       }
       log(`run ${run}/${runs}: nexor scanner over the medal heap`);
-      const n = await openSession(browser, nexorServer.url, { isolated: true });
-      try {
-        const normal = await nexorHeapPass(n);
-        const sweep = await nexorSweepPass(n);
-        await n.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
-        const throttled = await nexorHeapPass(n);
-        const sweepThrottled = await nexorSweepPass(n);
-        await n.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        frames.push({ normal, throttled });
-        sweeps.push({ normal: sweep, throttled: sweepThrottled });
-      } finally {
-        errors.push(...n.errors);
-        await n.close();
-      }
+      await inSession(nexorServer.url, { isolated: true }, async (n) => {
+        const both = await atBothRates(n, async () => ({ heap: await nexorHeapPass(n), sweep: await nexorSweepPass(n) }));
+        frames.push({ normal: both.normal.heap, throttled: both.throttled.heap });
+        sweeps.push({ normal: both.normal.sweep, throttled: both.throttled.sweep });
+      });
       if (!nexorOnly) {
         log(`run ${run}/${runs}: scroll panel fling`);
-        const f = await openSession(browser, server.url, { isolated: true });
-        try {
-          const normal = await scrollFlingPass(f);
-          await f.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttleRate });
-          const throttled = await scrollFlingPass(f);
-          await f.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          frames.push({ normal, throttled });
-        } finally {
-          errors.push(...f.errors);
-          await f.close();
-        }
+        await inSession(server.url, { isolated: true }, async (f) => frames.push(await atBothRates(f, () => scrollFlingPass(f))));
       }
     }
     for (const road of nexorOnly || startupOnly ? [] : seriesRoads()) {
       log(`memory, ${road.series}: ${cycles} cycles of its main road`);
       const own = road.tree === 'shipped' ? null : await serveDirectory(args['no-build'] ? treeBuildDir(road.tree) : buildTree(road.tree));
-      const s = await openSession(browser, (own ?? server).url);
       try {
-        const measured = await measureMemory(s, road, cycles, (done) => {
-          if (done % 5 === 0) log(`  cycle ${done}/${cycles}`);
-        });
+        const measured = await inSession((own ?? server).url, {}, (s) =>
+          measureMemory(s, road, cycles, (done) => {
+            if (done % 5 === 0) log(`  cycle ${done}/${cycles}`);
+          }),
+        );
         memory.push(measured);
         if (measured.failure) errors.push(measured.failure);
       } finally {
-        errors.push(...s.errors);
-        await s.close();
         await own?.close();
       }
     }
