@@ -37,8 +37,6 @@ export class ScaledCopies {
   constructor(
     private readonly capacity: number,
     private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
-    /** A copy made ahead of the first draw, used as it is when its size is the drawn one. */
-    private readonly ahead: (image: SizedPicture, width: number, height: number) => HTMLCanvasElement | undefined = () => undefined,
   ) {}
 
   /**
@@ -58,8 +56,6 @@ export class ScaledCopies {
   }
 
   private copyOf(image: SizedPicture, version: number, width: number, height: number): HTMLCanvasElement | null {
-    const made = this.ahead(image, width, height);
-    if (made) return made;
     const index = this.copies.findIndex((c) => c.image === image && c.width === width && c.height === height);
     const found = index >= 0 ? this.copies.splice(index, 1)[0] : null;
     if (found?.version === version) {

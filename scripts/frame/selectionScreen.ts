@@ -1,6 +1,5 @@
 // The selection screen: the poster carousel, and the play button or the draggable icon strip.
-import { bv, ov, sfdv } from '../common/index.ts';
-import { prepareBlitCopy } from './blitBitmap.ts';
+import { ov, sfdv } from '../common/index.ts';
 import { dragStep } from '../common/coverDrag.ts';
 import { commonImage, foldername } from './commonAssets.ts';
 import { strategyManager } from './registry.ts';
@@ -13,7 +12,7 @@ import {
   playFlightMs,
   playFlightTarget,
 } from './selectionLayout.ts';
-import { readSeriesTable, seriesTablePath, shownSeries } from './seriesTable.ts';
+import { shownSeries } from './seriesTable.ts';
 import { frame, stageRemoveAllChildren } from './state.ts';
 import {
   circleRadius,
@@ -53,21 +52,6 @@ function showNextPoster(): void {
   bm.y = sfdv.h / 2;
   bm.alpha = start.alpha;
   bm.x = start.x;
-}
-
-/**
- * A common file of the boot has arrived: the faint cover and the posters are copied at the size the
- * selection screen draws them while the other files load (the table is the boot's first file).
- */
-export function prepareSelectionPicture(id: string, result: unknown): void {
-  if (!(result instanceof HTMLImageElement) || result.height === 0) return;
-  if (id === 'commoncoverbg') {
-    prepareBlitCopy(result, bv.w, bv.h);
-    return;
-  }
-  const { table } = readSeriesTable(frame.queue.getResult(seriesTablePath) ?? {});
-  const posters = new Set(Object.values(table).flatMap((entry) => entry.posters.map((poster) => `common${poster}`)));
-  if (posters.has(id)) prepareBlitCopy(result, Math.round((result.width * sfdv.h) / result.height), Math.round(sfdv.h));
 }
 
 /** Builds the looping carousel tween; it first plays when the selection screen starts it. */

@@ -18,7 +18,7 @@ import { loadManifestWithRetry } from './manifestLoad.ts';
 import { onGomain } from './mainView.ts';
 import { plainImageRequests } from './plainImageRequests.ts';
 import { strategyManager } from './registry.ts';
-import { buildCarousel, buildSeriesIcons, prepareSelectionPicture, ui_Select } from './selectionScreen.ts';
+import { buildCarousel, buildSeriesIcons, ui_Select } from './selectionScreen.ts';
 import { seriesTablePath } from './seriesTable.ts';
 import { buildSettingsBackdrop, initSettingsPanel, initSettingsValues, ui_Set } from './settingsPanel.ts';
 import { frame } from './state.ts';
@@ -61,10 +61,6 @@ export function startPreload(manifest: ManifestRow[]): void {
       loadComplete();
     },
     failed: showLoadFailure,
-  });
-  queue.on('fileload', (event: Object) => {
-    const { item, result } = event as { item: { id: string }; result: unknown };
-    prepareSelectionPicture(item.id, result);
   });
 }
 
