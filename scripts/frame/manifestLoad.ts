@@ -22,8 +22,8 @@ export function loadManifestWithRetry(
   let handOver: HandOver | null = null;
   const hand = (rows: ManifestRow[]): void => {
     handOver = null;
-    // At the boot the first sound row makes the sound player create its audio context, which takes
-    // tens of milliseconds: the files before it are requested first, so that time overlaps their transfer.
+    // At the boot the first sound row makes the sound player set itself up (and make its audio
+    // context where the page did not start one, over 10 ms): the files before it are requested first.
     const parts = createjs.Sound.activePlugin ? [rows] : splitAtFirstSound(rows);
     for (const part of parts) if (part.length > 0) queue.loadManifest(part);
     handOver = { start: queue.progress, handed: rows.length, total: manifest.length };

@@ -51,6 +51,7 @@ export function init(): void {
 export function startPreload(manifest: ManifestRow[]): void {
   const { queue } = frame;
   queue.removeAllEventListeners();
+  useEarlyAudioContext();
   queue.installPlugin(createjs.Sound);
   queue.installPlugin(plainImageRequests);
   queue.setMaxConnections(2);
@@ -62,6 +63,12 @@ export function startPreload(manifest: ManifestRow[]): void {
     },
     failed: showLoadFailure,
   });
+}
+
+/** Hands the sound player the audio context the page's head started, before it would make its own. */
+function useEarlyAudioContext(): void {
+  const early = window.earlyAudioContext;
+  if (early && !(createjs.WebAudioPlugin.context as AudioContext | null)) createjs.WebAudioPlugin.context = early;
 }
 
 /** Boot completion: a full bar for one 10 ms timer, then the second phase and the selection screen. */

@@ -61,7 +61,7 @@ describe('sound sequencer over the platform', () => {
   it('plays a bare name under the series key and completes with the audio context running', async () => {
     const result = await page.evaluate(
       () =>
-        new Promise<{ state: string | null; context: string; duration: number; elapsed: number }>((resolve) => {
+        new Promise<{ state: string | null; context: string; early: boolean; duration: number; elapsed: number }>((resolve) => {
           const { kit } = window.__app!;
           kit.currSel.selTarvix = 'kitSeries';
           kit.nsPlayer.playSound('tone');
@@ -72,6 +72,8 @@ describe('sound sequencer over the platform', () => {
             resolve({
               state,
               context: (createjs.WebAudioPlugin as unknown as { context: AudioContext }).context.state,
+              // The context the page's head started while the scripts downloaded: the player made none of its own.
+              early: createjs.WebAudioPlugin.context === window.earlyAudioContext,
               duration: kit.soundDuration('tone'),
               elapsed: performance.now() - started,
             }),
@@ -80,6 +82,7 @@ describe('sound sequencer over the platform', () => {
     );
     expect(result.state).toBe(playSucceeded);
     expect(result.context).toBe('running');
+    expect(result.early).toBe(true);
     expect(result.duration).toBeGreaterThan(toneSeconds * 1000 - 20);
     expect(result.duration).toBeLessThan(toneSeconds * 1000 + 100);
     expect(result.elapsed).toBeGreaterThan(toneSeconds * 1000 - 50);
