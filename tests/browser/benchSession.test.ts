@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { commonFest } from '../../scripts/data.ts';
+import { measureBareBoot, writeBarePage } from '../../tools/bench/bareBoot.ts';
 import { launchBench, openSession, type AppSession } from '../../tools/bench/session.ts';
 import { buildDir } from './buildTrees.ts';
 import { serveDirectory, type StaticServer } from './staticServer.ts';
 
-let opened: { browser: Browser; server: StaticServer; session: AppSession } | undefined;
+let opened: { browser: Browser; server: StaticServer; session?: AppSession } | undefined;
 afterEach(async () => {
-  await opened?.session.close();
+  await opened?.session?.close();
   await opened?.browser.close();
   await opened?.server.close();
   opened = undefined;
@@ -36,5 +38,19 @@ describe('bench session at start-up', () => {
     // Each module arrives after the imports' start, in table order.
     expect(seen.runnableAt[0]).toBeGreaterThan(seen.importsStartAt);
     expect(seen.runnableAt).toEqual([...seen.runnableAt].sort((a, b) => a - b));
+  });
+
+  it('boots the bare page on the build\'s platform script, loading every common file, then times their baseline', async () => {
+    const dir = buildDir('shipped');
+    writeBarePage(dir);
+    const server = await serveDirectory(dir);
+    const browser = await launchBench();
+    opened = { browser, server };
+
+    const sample = await measureBareBoot(browser, server.url);
+    expect(sample.files).toBe(commonFest.length);
+    // Its boot ends on the 10 ms timer after the last file.
+    expect(sample.boot).toBeGreaterThan(10);
+    expect(sample.decode).toBeGreaterThan(0);
   });
 });

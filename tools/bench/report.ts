@@ -1,4 +1,5 @@
 // The bench's samples as the rows of its one table.
+import type { BareBootSample } from './bareBoot.ts';
 import { editions, phaseNames, type SoundTimes } from './frames.ts';
 import { nexorPhaseNames, type SweepSample } from './nexorHeap.ts';
 import { nexorRowsAfter } from './nexorRows.ts';
@@ -19,6 +20,8 @@ export interface BenchSamples {
   startups: StartupSample[];
   /** The same, with the CPU throttled from navigation on. */
   startupsThrottled: StartupSample[];
+  /** The bare page's boot, at 1×, one per run. */
+  bareBoots: BareBootSample[];
   frames: { normal: FrameSample[]; throttled: FrameSample[] }[];
   sounds: { normal: SoundTimes; throttled: SoundTimes }[];
   /** A scanner tap's sweep down a heap of 300, one per run. */
@@ -98,12 +101,30 @@ function startupRows(startups: StartupSample[], mode: string): Row[] {
   ];
 }
 
-export function benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory }: BenchSamples): Row[] {
+/** The bare page's boot beside its own fetch + decode: the floor under the app's boot ratio. */
+function bareBootRows(bareBoots: BareBootSample[]): Row[] {
+  return [
+    {
+      item: '1 boot',
+      figure: 'bare page (platform script, loading screen, 2 at a time, 10 ms timer)',
+      value: overRuns(bareBoots.map((x) => x.boot), 'ms'),
+      baselineLabel: `plain fetch + decode, 2 at a time, ${bareBoots[0]?.files ?? 0} files`,
+      baseline: overRuns(bareBoots.map((x) => x.decode), 'ms'),
+    },
+  ];
+}
+
+export function benchRows({ startups, startupsThrottled, bareBoots, frames, sounds, sweeps, memory }: BenchSamples): Row[] {
   // A bench of some passes only (`--nexor-only`, `--memory-only`) prints only what it measured.
   const rows: Row[] =
     startups.length === 0
       ? []
-      : [...startupRows(startups, ''), ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`), ...startupGoalRows(startups)];
+      : [
+          ...startupRows(startups, ''),
+          ...bareBootRows(bareBoots),
+          ...startupRows(startupsThrottled, `, ${throttleRate}× CPU`),
+          ...startupGoalRows(startups),
+        ];
 
   const size = `${phone.width * phone.dpr}×${phone.height * phone.dpr}`;
   for (const [mode, key] of [

@@ -2,7 +2,9 @@
 // prints one table of figures, each beside a baseline measured in the same run.
 import os from 'node:os';
 import { parseArgs } from 'node:util';
+import type { Browser } from 'playwright-core';
 import { serveDirectory } from '../../tests/browser/staticServer.ts';
+import { measureBareBoot, writeBarePage } from './bareBoot.ts';
 import { benchBuildDir, buildApp } from './build.ts';
 import { framePass, soundPass } from './frames.ts';
 import { measureMemory, type SeriesMemory } from './memory.ts';
@@ -35,6 +37,20 @@ const nexorOnly = args['nexor-only'];
 const startupOnly = args['startup-only'];
 const cycles = Math.max(1, Number(args.cycles));
 
+/**
+ * A start-up is timed in a browser of its own, as a phone starts the app in a fresh web view: in the
+ * bench's browser it would overlap the teardown of the session before it (60–100 ms more boot here),
+ * while its baselines, fetched afterwards in the same session, would not.
+ */
+async function inFreshBrowser<T>(measure: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchBench();
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 function log(line: string): void {
   process.stderr.write(`${line}\n`);
 }
@@ -43,21 +59,28 @@ async function main(): Promise<void> {
   const started = Date.now();
   if (!args['no-build']) log('building…');
   const dir = args['no-build'] || nexorOnly ? benchBuildDir : buildApp();
+  if (!nexorOnly) writeBarePage(dir);
   const server = await serveDirectory(dir);
   const nexorServer = await serveDirectory(args['no-build'] || startupOnly ? nexorBuildDir : buildNexorTree());
   const browser = await launchBench();
   const chromium = browser.version();
   const startups: BenchSamples['startups'] = [];
   const startupsThrottled: BenchSamples['startupsThrottled'] = [];
+  const bareBoots: BenchSamples['bareBoots'] = [];
   const frames: BenchSamples['frames'] = [];
   const sounds: BenchSamples['sounds'] = [];
   const sweeps: BenchSamples['sweeps'] = [];
   const memory: SeriesMemory[] = [];
   const errors: string[] = [];
   try {
-    /** Runs `measure` in a new session on `url`, keeping the session's errors. */
-    const inSession = async <T>(url: string, options: SessionOptions, measure: (s: AppSession) => Promise<T>): Promise<T> => {
-      const s = await openSession(browser, url, options);
+    /** Runs `measure` in a new session on `url` in `on` (the bench's browser by default), keeping the session's errors. */
+    const inSession = async <T>(
+      url: string,
+      options: SessionOptions,
+      measure: (s: AppSession) => Promise<T>,
+      on: Browser = browser,
+    ): Promise<T> => {
+      const s = await openSession(on, url, options);
       try {
         return await measure(s);
       } finally {
@@ -76,12 +99,23 @@ async function main(): Promise<void> {
     for (let run = 1; run <= runs; run++) {
       if (!nexorOnly) {
         log(`run ${run}/${runs}: start-up, touch to sound`);
-        await inSession(server.url, {}, async (a) => {
-          startups.push(await measureStartup(a, seriesKey));
-          if (!startupOnly) sounds.push(await atBothRates(a, () => soundPass(a)));
-        });
+        await inFreshBrowser((own) =>
+          inSession(
+            server.url,
+            {},
+            async (a) => {
+              startups.push(await measureStartup(a, seriesKey));
+              if (!startupOnly) sounds.push(await atBothRates(a, () => soundPass(a)));
+            },
+            own,
+          ),
+        );
+        log(`run ${run}/${runs}: bare page boot`);
+        bareBoots.push(await inFreshBrowser((own) => measureBareBoot(own, server.url)));
         log(`run ${run}/${runs}: start-up at ${throttleRate}× CPU`);
-        startupsThrottled.push(await inSession(server.url, { cpuThrottle: throttleRate }, (t) => measureStartup(t, seriesKey)));
+        startupsThrottled.push(
+          await inFreshBrowser((own) => inSession(server.url, { cpuThrottle: throttleRate }, (t) => measureStartup(t, seriesKey), own)),
+        );
         if (startupOnly) continue;
         log(`run ${run}/${runs}: frame cost`);
         await inSession(server.url, { isolated: true }, async (b) => {
@@ -121,7 +155,7 @@ async function main(): Promise<void> {
     await nexorServer.close();
   }
 
-  const rows = benchRows({ startups, startupsThrottled, frames, sounds, sweeps, memory });
+  const rows = benchRows({ startups, startupsThrottled, bareBoots, frames, sounds, sweeps, memory });
   console.log(
     `Bench: ${runs} runs, ${cycles} memory cycles; Chromium ${chromium}, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ` +
       `window ${phone.width}×${phone.height} at dpr ${phone.dpr}; ${Math.round((Date.now() - started) / 1000)} s`,
