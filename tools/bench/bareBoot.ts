@@ -36,6 +36,8 @@ export function writeBarePage(dir: string): void {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, height=device-height, initial-scale=1, maximum-scale=1, user-scalable=no" />
     <script>
+      // The boot below is this file's own function, compiled by tsx, which names functions with a helper.
+      globalThis.__name = (target) => target;
       window.earlyAudioContext = window.AudioContext ? new AudioContext() : null;
     </script>
     <script src="${platform}"></script>
