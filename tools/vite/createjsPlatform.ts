@@ -10,7 +10,7 @@ const devPath = '/platform/createjs.min.js';
 
 /**
  * CreateJS is a classic script that assigns the global `createjs`; it cannot be bundled as a module,
- * so it is served (dev) or emitted (build) beside the bundle and loaded before the frame's module.
+ * so it is served (dev) or emitted (build) beside the bundle and loaded before the frame's module runs.
  */
 export function createjsPlatform(): Plugin {
   const source = fs.readFileSync(createjsFile);
@@ -36,7 +36,9 @@ export function createjsPlatform(): Plugin {
       order: 'post',
       handler(_html, context) {
         const src = context.bundle ? `./${builtName}` : devPath;
-        return [{ tag: 'script', attrs: { src }, injectTo: 'head-prepend' }];
+        // At the end of the body: the page's head script and the body are parsed while it downloads,
+        // and it still runs before the frame's module, which waits for the whole page.
+        return [{ tag: 'script', attrs: { src }, injectTo: 'body' }];
       },
     },
   };
