@@ -45,7 +45,11 @@ async function openOneCard(s: AppSession): Promise<DOMRect> {
     return scrollC.contentContainer.localToGlobal(card.x, card.y);
   });
   await touch.tap(toPage(first));
-  await page.waitForFunction(() => document.getElementById('cardDesc')!.style.display === 'block');
+  // Shown on the tap, the box is put in its place by the next draw of the scene.
+  await page.waitForFunction(() => {
+    const desc = document.getElementById('cardDesc')!;
+    return desc.style.display === 'block' && getComputedStyle(desc).transform !== 'none';
+  });
   return page.evaluate(() => document.getElementById('cardDesc')!.getBoundingClientRect().toJSON() as DOMRect);
 }
 
