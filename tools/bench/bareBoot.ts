@@ -7,7 +7,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { commonFest } from '../../scripts/data.ts';
-import { openSession } from './session.ts';
+import { openSession, untilStartedUp } from './session.ts';
+import { fetchBaseline } from './startup.ts';
 
 export const barePageName = 'bare-boot.html';
 
@@ -114,22 +115,15 @@ function bareBoot(manifest: object[]): void {
 export async function measureBareBoot(browser: Browser, url: string): Promise<BareBootSample> {
   const s = await openSession(browser, `${url}${barePageName}`, { waitForLoad: false });
   try {
-    const { result, exceptionDetails } = await s.cdp.send('Runtime.evaluate', {
-      expression: 'window.bareBooted',
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails) throw new Error(`the bare page did not boot: ${exceptionDetails.text}`);
-    const boot = result.value as number;
-    return await s.page.evaluate(async (at) => {
-      const urls = performance
+    const boot = (await untilStartedUp(s.cdp, 'window.bareBooted')) as number;
+    const urls = await s.page.evaluate(() =>
+      performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes('/resource/common/'))
-        .map((e) => e.name);
-      const fetched = await window.__probe!.fetchTwoAtATime(urls, true);
-      if (fetched.failed.length > 0) throw new Error(`baseline fetch failed for ${fetched.failed.join(', ')}`);
-      return { boot: at, decode: fetched.ms, files: urls.length };
-    }, boot);
+        .map((e) => e.name),
+    );
+    const decoded = await fetchBaseline(s, urls, true);
+    return { boot, decode: decoded.ms, files: urls.length };
   } finally {
     await s.close();
   }

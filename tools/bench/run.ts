@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   const memory: SeriesMemory[] = [];
   const errors: string[] = [];
   try {
-    /** Runs `measure` in a new session on `url` in `on` (the bench's browser by default), keeping the session's errors. */
+    /** Runs `measure` in a new session on `url` in `on` (the bench's browser unless given), keeping the session's errors. */
     const inSession = async <T>(
       url: string,
       options: SessionOptions,
@@ -96,26 +96,20 @@ async function main(): Promise<void> {
       await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return { normal, throttled };
     };
+    /** The same as `inSession`, in a browser of its own. */
+    const inFreshSession = <T>(url: string, options: SessionOptions, measure: (s: AppSession) => Promise<T>): Promise<T> =>
+      inFreshBrowser((own) => inSession(url, options, measure, own));
     for (let run = 1; run <= runs; run++) {
       if (!nexorOnly) {
         log(`run ${run}/${runs}: start-up, touch to sound`);
-        await inFreshBrowser((own) =>
-          inSession(
-            server.url,
-            {},
-            async (a) => {
-              startups.push(await measureStartup(a, seriesKey));
-              if (!startupOnly) sounds.push(await atBothRates(a, () => soundPass(a)));
-            },
-            own,
-          ),
-        );
+        await inFreshSession(server.url, {}, async (a) => {
+          startups.push(await measureStartup(a, seriesKey));
+          if (!startupOnly) sounds.push(await atBothRates(a, () => soundPass(a)));
+        });
         log(`run ${run}/${runs}: bare page boot`);
         bareBoots.push(await inFreshBrowser((own) => measureBareBoot(own, server.url)));
         log(`run ${run}/${runs}: start-up at ${throttleRate}× CPU`);
-        startupsThrottled.push(
-          await inFreshBrowser((own) => inSession(server.url, { cpuThrottle: throttleRate }, (t) => measureStartup(t, seriesKey), own)),
-        );
+        startupsThrottled.push(await inFreshSession(server.url, { cpuThrottle: throttleRate }, (t) => measureStartup(t, seriesKey)));
         if (startupOnly) continue;
         log(`run ${run}/${runs}: frame cost`);
         await inSession(server.url, { isolated: true }, async (b) => {

@@ -38,19 +38,20 @@ export interface SessionOptions {
 const settleTimeoutMs = 60_000;
 
 /**
- * Waits for the boot and the registry's imports through the bare CDP: Playwright's own wait would
- * compile its injected script (about 330 kB) on the page's thread right then, in the middle of the
- * start-up being timed.
+ * Waits for a page promise (`expression`) through the bare CDP and returns its value: Playwright's
+ * own wait would compile its injected script (about 330 kB) on the page's thread right then, in the
+ * middle of the start-up being timed.
  */
-async function untilSettled(cdp: CDPSession): Promise<void> {
+export async function untilStartedUp(cdp: CDPSession, expression: string): Promise<unknown> {
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`the app did not finish its start-up in ${settleTimeoutMs} ms`)), settleTimeoutMs);
+    timer = setTimeout(() => reject(new Error(`the page did not finish its start-up in ${settleTimeoutMs} ms`)), settleTimeoutMs);
   });
   try {
-    const settled = cdp.send('Runtime.evaluate', { expression: 'window.__probe.settled', awaitPromise: true });
-    const { exceptionDetails } = await Promise.race([settled, timeout]);
+    const settled = cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    const { result, exceptionDetails } = await Promise.race([settled, timeout]);
     if (exceptionDetails) throw new Error(`start-up wait failed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    return result.value;
   } finally {
     clearTimeout(timer);
   }
@@ -115,6 +116,7 @@ export async function openSession(browser: Browser, url: string, options: Sessio
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) errors.push(`the page navigated to ${f.url()} (the app started again)`);
   });
-  if (options.waitForLoad !== false) await untilSettled(cdp);
+  // The boot and the registry's imports.
+  if (options.waitForLoad !== false) await untilStartedUp(cdp, 'window.__probe.settled');
   return { context, page, cdp, touch, errors, interventions, close: () => context.close() };
 }

@@ -38,6 +38,13 @@ export interface StartupSample {
   shownRunnableLag: number;
 }
 
+/** Fetches `urls` plainly in the page, two at a time (decoding each when `decode`); a failed file fails the figure. */
+export async function fetchBaseline(s: AppSession, urls: string[], decode: boolean): Promise<{ ms: number; bytes: number }> {
+  const result = await s.page.evaluate(([list, d]) => window.__probe!.fetchTwoAtATime(list, d), [urls, decode] as const);
+  if (result.failed.length > 0) throw new Error(`baseline fetch failed for ${result.failed.join(', ')}`);
+  return result;
+}
+
 /**
  * Runs in a session just opened on the selection screen; leaves it in the series, at rest. The
  * baselines fetch exactly the files the app requested, as its resource timing lists them.
@@ -98,15 +105,10 @@ export async function measureStartup(s: AppSession, seriesKey: string): Promise<
     }
     return waits.sort((a, b) => a - b)[4];
   });
-  const baseline = async (urls: string[], decode: boolean) => {
-    const result = await s.page.evaluate(([list, d]) => window.__probe!.fetchTwoAtATime(list, d), [urls, decode] as const);
-    if (result.failed.length > 0) throw new Error(`baseline fetch failed for ${result.failed.join(', ')}`);
-    return result;
-  };
-  const commonPlain = await baseline(app.commonUrls, false);
-  const commonDecoded = await baseline(app.commonUrls, true);
-  const seriesPlain = await baseline(app.seriesUrls, false);
-  const seriesDecoded = await baseline(app.seriesUrls, true);
+  const commonPlain = await fetchBaseline(s, app.commonUrls, false);
+  const commonDecoded = await fetchBaseline(s, app.commonUrls, true);
+  const seriesPlain = await fetchBaseline(s, app.seriesUrls, false);
+  const seriesDecoded = await fetchBaseline(s, app.seriesUrls, true);
   return {
     boot: app.boot,
     bootFetch: commonPlain.ms,
